@@ -1,0 +1,98 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { currentLanguage, initAppPreferences } from './app_data';
+import {
+  AppLocalizationsContext,
+  canonicalLanguageCode,
+  isSupported,
+  lookupAppLocalizations,
+  type AppLocale,
+} from './gen_l10n/app_localizations';
+import { getPushService } from './platform/push';
+import { HomeScreen } from './home_screen';
+
+setupIonicReact({ mode: 'md' });
+
+/** Languages written right to left among the supported ones. */
+const rtlLanguages = new Set(['ar']);
+
+export interface MyAppState {
+  locale: AppLocale;
+  setLocale(locale: AppLocale): void;
+}
+
+const MyAppContext = createContext<MyAppState | null>(null);
+
+/** `MyApp.of(context)`: the application state above every screen. */
+export function useMyApp(): MyAppState {
+  const state = useContext(MyAppContext);
+  if (!state) throw new Error('useMyApp outside MyApp');
+  return state;
+}
+
+/** The locale whose table is shown: a stored code without a table of its own falls back to English. */
+function resolveLocale(locale: AppLocale): AppLocale {
+  return isSupported(locale) ? { languageCode: canonicalLanguageCode(locale.languageCode) } : { languageCode: 'en' };
+}
+
+export function MyApp() {
+  const [locale, setLocaleState] = useState<AppLocale>({ languageCode: 'en', countryCode: '' });
+
+  const setLocale = useCallback((next: AppLocale) => setLocaleState(next), []);
+
+  useEffect(() => {
+    let alive = true;
+    const initAppPrefs = async () => {
+      await initAppPreferences();
+      if (alive && currentLanguage !== 'en') setLocale({ languageCode: currentLanguage, countryCode: '' });
+    };
+    initAppPrefs().catch((e) => console.debug('loading preferences failed', e));
+    const push = getPushService();
+    push.getInitialMessage().catch(() => null);
+    const unsubscribe = push.onNotificationOpenedApp(() => {});
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, [setLocale]);
+
+  const resolved = resolveLocale(locale);
+  const strings = useMemo(() => lookupAppLocalizations(resolved), [resolved.languageCode]); // eslint-disable-line react-hooks/exhaustive-deps
+  const dir = rtlLanguages.has(resolved.languageCode) ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    document.documentElement.lang = resolved.languageCode;
+    document.documentElement.dir = dir;
+  }, [resolved.languageCode, dir]);
+
+  const state = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
+
+  return (
+    <MyAppContext.Provider value={state}>
+      <AppLocalizationsContext.Provider value={strings}>
+        <IonApp>
+          <IonReactRouter>
+            <IonRouterOutlet>
+                <Route path="/home" element={<HomeScreen />} />
+                <Route path="/create" element={<Lazy screen={CreateTweetPage} />} />
+                <Route path="/" element={<Navigate to={{ pathname: '/home', search: window.location.search }} replace />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </AppLocalizationsContext.Provider>
+    </MyAppContext.Provider>
+  );
+}
+
+/** Screens other than home load lazily; each waits in its own boundary. */
+const CreateTweetPage = lazy(() => import('./create/create_tweet'));
+
+function Lazy({ screen: Screen }: { screen: React.ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}

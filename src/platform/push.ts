@@ -1,0 +1,81 @@
+/**
+ * Push notifications and analytics. On Android/iOS the Firebase plugins stand behind this
+ * interface; on the web Firebase runs only when build-time options are configured.
+ * Without options the service is disabled: every call succeeds quietly, nothing is sent,
+ * and analytics events are only kept in `analyticsLog` (which tests read).
+ */
+export interface PushMessage {
+  data?: Record<string, unknown>;
+  title?: string;
+  body?: string;
+}
+
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface PushService {
+  /** Starts the service with the option set of the current platform (or the default one). */
+  initialize(options?: 'default'): Promise<void>;
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
+  /** The device token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  getInitialMessage(): Promise<PushMessage | null>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  logEvent(name: string, params: Record<string, string>): Promise<void>;
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  params: Record<string, string>;
+}
+
+/** Every analytics event logged in this process, in order. */
+export const analyticsLog: AnalyticsEvent[] = [];
+
+/** The service used when no options are configured: honest no-ops. */
+export class DisabledPushService implements PushService {
+  async initialize(): Promise<void> {
+    console.debug('push: no Firebase options configured; notifications are off');
+  }
+  async setForegroundPresentationOptions(): Promise<void> {}
+  async requestPermission(): Promise<'denied'> {
+    return 'denied';
+  }
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  onForegroundMessage(): () => void {
+    return () => {};
+  }
+  onNotificationOpenedApp(): () => void {
+    return () => {};
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+  setBackgroundMessageHandler(): void {}
+  async logEvent(name: string, params: Record<string, string>): Promise<void> {
+    analyticsLog.push({ name, params: { ...params } });
+    console.debug('analytics', name, params);
+  }
+}
+
+let current: PushService = new DisabledPushService();
+
+export function getPushService(): PushService {
+  return current;
+}
+
+export function usePushServiceForTesting(service: PushService): () => void {
+  const previous = current;
+  current = service;
+  return () => {
+    current = previous;
+  };
+}
