@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { currentLanguage, initAppPreferences } from './app_data';
+import { initAppPrefs } from './app_locale';
 import {
   AppLocalizationsContext,
   canonicalLanguageCode,
@@ -44,11 +44,7 @@ export function MyApp() {
 
   useEffect(() => {
     let alive = true;
-    const initAppPrefs = async () => {
-      await initAppPreferences();
-      if (alive && currentLanguage !== 'en') setLocale({ languageCode: currentLanguage, countryCode: '' });
-    };
-    initAppPrefs().catch((e) => console.debug('loading preferences failed', e));
+    initAppPrefs((next) => alive && setLocale(next)).catch((e) => console.debug('loading preferences failed', e));
     const push = getPushService();
     push.getInitialMessage().catch(() => null);
     const unsubscribe = push.onNotificationOpenedApp(() => {});
