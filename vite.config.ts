@@ -5,6 +5,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
+  // Scan the app and the test harness pages up front, so the dev server never re-optimizes
+  // dependencies (and reloads the page) in the middle of a browser test.
+  optimizeDeps: { entries: ['index.html', 'tests/harness/*.html'] },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {
