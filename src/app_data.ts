@@ -1,6 +1,7 @@
 import { getPreferences } from './platform/preferences';
 import { Background, BackgroundType } from './model/background';
 import { Template } from './model/template';
+import { TweetStyle } from './model/tweet_style';
 import { TextLayerModel } from './model/text_layer_model';
 
 /** Preference keys: the complete set the app uses. */
@@ -29,6 +30,22 @@ export async function initAppPreferences(): Promise<void> {
 export async function setStringPreference(value: string): Promise<void> {
   const prefs = await getPreferences();
   await prefs.setString(PrefKeys.appLang, value);
+}
+
+/**
+ * The saved styles in stored order, all or nothing: if any entry cannot be read (or the
+ * preference is not a string list) the answer is an empty list. The stored list is never
+ * rewritten here, so the manage screen still sees the raw entries.
+ */
+export async function getSavedTweetStyles(): Promise<TweetStyle[]> {
+  try {
+    const prefs = await getPreferences();
+    const stored = (await prefs.getStringList(PrefKeys.savedTweetStyles)) ?? [];
+    return stored.map((text) => TweetStyle.fromJsonText(text));
+  } catch (e) {
+    console.debug('saved styles could not be read', e);
+    return [];
+  }
 }
 
 /** The built-in templates, as new objects on every call. */

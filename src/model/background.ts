@@ -1,3 +1,13 @@
+import {
+  jsonColor,
+  jsonInt,
+  readColor,
+  readInt,
+  readOptionalString,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import type { ArgbColor } from './text_style';
 
 /** A left-to-right linear gradient with evenly spaced stops. */
@@ -58,6 +68,32 @@ export class Background {
     b.bgImageUrl = other.bgImageUrl;
     b.bgColor = other.bgColor;
     b.bgImageThumbnail = other.bgImageThumbnail;
+    return b;
+  }
+
+  /** The stored JSON object; absent optional strings are written as null. */
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ['type', jsonInt(this.type)],
+      ['bgImageFile', this.bgImageFile],
+      ['bgImageUrl', this.bgImageUrl ?? null],
+      ['bgColor', jsonColor(this.bgColor)],
+      ['bgImageThumbnail', this.bgImageThumbnail ?? null],
+    ]);
+  }
+
+  /** Reads a stored object (throws `JsonFormatError`); gradient and colour filter stay absent. */
+  static fromJson(obj: JsonObject): Background {
+    const type = readInt(obj, 'type');
+    const bgImageFile = readString(obj, 'bgImageFile');
+    const bgImageUrl = readOptionalString(obj, 'bgImageUrl');
+    const bgColor = readColor(obj, 'bgColor');
+    const bgImageThumbnail = readOptionalString(obj, 'bgImageThumbnail');
+    const b = new Background(type);
+    b.bgImageFile = bgImageFile;
+    b.bgImageUrl = bgImageUrl;
+    b.bgColor = bgColor;
+    b.bgImageThumbnail = bgImageThumbnail;
     return b;
   }
 
