@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { DefaultFirebaseOptions, isConfigured, type FirebaseOptionSets } from '../firebase_options';
+import { FirebasePushService, loadNativeBackend, loadWebBackend, type FirebaseBackend } from './firebase_push';
+
 /**
  * Push notifications and analytics. On Android/iOS the Firebase plugins stand behind this
  * interface; on the web Firebase runs only when build-time options are configured.
@@ -38,6 +42,11 @@ export interface AnalyticsEvent {
 /** Every analytics event logged in this process, in order. */
 export const analyticsLog: AnalyticsEvent[] = [];
 
+function recordAnalyticsEvent(event: AnalyticsEvent): void {
+  analyticsLog.push(event);
+  console.debug('analytics', event.name, event.params);
+}
+
 /** The service used when no options are configured: honest no-ops. */
 export class DisabledPushService implements PushService {
   async initialize(): Promise<void> {
@@ -61,17 +70,43 @@ export class DisabledPushService implements PushService {
   }
   setBackgroundMessageHandler(): void {}
   async logEvent(name: string, params: Record<string, string>): Promise<void> {
-    analyticsLog.push({ name, params: { ...params } });
-    console.debug('analytics', name, params);
+    recordAnalyticsEvent({ name, params: { ...params } });
   }
 }
 
-let current: PushService = new DisabledPushService();
+export interface PushEnvironment {
+  /** True inside the Android or iOS app. */
+  native: boolean;
+  options: FirebaseOptionSets;
+}
+
+export interface BackendLoaders {
+  native: () => Promise<FirebaseBackend>;
+  web: (options: FirebaseOptionSets['web'], vapidKey: string) => Promise<FirebaseBackend>;
+}
+
+const realLoaders: BackendLoaders = { native: loadNativeBackend, web: loadWebBackend };
+
+/**
+ * Firebase in the native apps (their options live in the native config files) and on the web
+ * when the web option set is configured; otherwise the disabled service.
+ */
+export function choosePushService(env: PushEnvironment, loaders: BackendLoaders = realLoaders): PushService {
+  if (env.native) return new FirebasePushService(loaders.native, recordAnalyticsEvent);
+  if (isConfigured(env.options.web)) {
+    return new FirebasePushService(() => loaders.web(env.options.web, env.options.vapidKey), recordAnalyticsEvent);
+  }
+  return new DisabledPushService();
+}
+
+let current: PushService | undefined;
 
 export function getPushService(): PushService {
+  current ??= choosePushService({ native: Capacitor.isNativePlatform(), options: DefaultFirebaseOptions });
   return current;
 }
 
+/** Replaces the service (tests); returns a restore function. */
 export function usePushServiceForTesting(service: PushService): () => void {
   const previous = current;
   current = service;

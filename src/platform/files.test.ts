@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FilePathError,
+  FileSystemError,
+  MemoryFileStore,
+  decodeBase64,
+  encodeBase64,
+  fileUriToPath,
+  mimeTypeOf,
+  resolvePath,
+} from './files';
+
+const roots = ['/support', '/documents'];
+
+describe('resolvePath', () => {
+  it.each([
+    ['/support', '/support', []],
+    ['/support/', '/support', []],
+    ['/support/saved', '/support', ['saved']],
+    ['/support/saved/quote_1700000000000.png', '/support', ['saved', 'quote_1700000000000.png']],
+    ['/documents/templateimages/IMG 0001.jpg', '/documents', ['templateimages', 'IMG 0001.jpg']],
+    ['/support/fonts/hi/..font.ttf', '/support', ['fonts', 'hi', '..font.ttf']],
+  ])('accepts %s', (path, root, segments) => {
+    expect(resolvePath(path, roots)).toEqual({ root, segments, path: path.replace(/(.)\/$/, '$1') });
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['support/saved', 'not absolute'],
+    ['/support/../etc/passwd', '".." segment'],
+    ['/support/saved/..', '".." segment'],
+    ['/support/./saved', '"." segment'],
+    ['/support//saved', 'empty segment'],
+    ['/support/saved//', 'empty segment'],
+    ['/supportx/saved', 'outside'],
+    ['/etc/passwd', 'outside'],
+    ['/', 'outside'],
+    ['/support\\..\\x', 'forbidden character'],
+    ['/support/a\u0000.png', 'forbidden character'],
+    ['/support/a\n.png', 'forbidden character'],
+  ])('rejects %j (%s)', (path, reason) => {
+    expect(() => resolvePath(path, roots)).toThrow(FilePathError);
+    expect(() => resolvePath(path, roots)).toThrow(reason);
+  });
+
+  it('picks the longest root and accepts coinciding roots', () => {
+    expect(resolvePath('/data/files/docs/a', ['/data/files', '/data/files/docs']).root).toBe('/data/files/docs');
+    expect(resolvePath('/data/files/a', ['/data/files', '/data/files'])).toEqual({
+      root: '/data/files',
+      segments: ['a'],
+      path: '/data/files/a',
+    });
+  });
+});
+
+describe('fileUriToPath', () => {
+  it.each([
+    ['file:///data/user/0/app.plumora/files', '/data/user/0/app.plumora/files'],
+    ['file:///var/mobile/Containers/Data/Application/ABC/Library/Application%20Support/', '/var/mobile/Containers/Data/Application/ABC/Library/Application Support'],
+    ['/DATA', '/DATA'],
+  ])('%s', (uri, path) => expect(fileUriToPath(uri)).toBe(path));
+});
+
+describe('base64 codec', () => {
+  it('round-trips every byte value', () => {
+    const bytes = Uint8Array.from({ length: 256 * 3 + 1 }, (_, i) => i % 256);
+    const text = encodeBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(decodeBase64(text)).toEqual(bytes);
+  });
+
+  it('round-trips a 3 MB buffer exactly and quickly', () => {
+    const bytes = new Uint8Array(3 * 1024 * 1024 + 7);
+    let seed = 12345;
+    for (let i = 0; i < bytes.length; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      bytes[i] = seed >>> 24;
+    }
+    const started = performance.now();
+    const text = encodeBase64(bytes);
+    const back = decodeBase64(text);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(Buffer.from(back).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each([
+    ['', []],
+    ['AA==', [0]],
+    ['data:image/png;base64,iVBO', [0x89, 0x50, 0x4e]],
+    ['iVBO\nRw0K', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]],
+  ])('decodes %j', (text, bytes) => expect([...decodeBase64(text)]).toEqual(bytes));
+});
+
+describe('mimeTypeOf', () => {
+  it.each([
+    ['/support/saved/quote_1.png', 'image/png'],
+    ['/documents/templateimages/a.JPG', 'image/jpeg'],
+    ['/documents/templateimages/a.webp', 'image/webp'],
+    ['/support/fonts/hi_tmp.zip', 'application/octet-stream'],
+    ['/support/noext', 'application/octet-stream'],
+  ])('%s', (path, type) => expect(mimeTypeOf(path)).toBe(type));
+});
+
+async function code(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof FileSystemError) return e.code;
+    if (e instanceof FilePathError) return 'path';
+    throw e;
+  }
+  return 'ok';
+}
+
+describe('MemoryFileStore', () => {
+  function store(): MemoryFileStore {
+    let clock = 1000;
+    return new MemoryFileStore('/support', '/documents', () => clock++);
+  }
+
+  it('writes, lists, stats, reads, replaces and deletes files', async () => {
+    const files = store();
+    expect(await files.getApplicationSupportDirectory()).toBe('/support');
+    expect(await files.getApplicationDocumentsDirectory()).toBe('/documents');
+    await files.mkdir('/support/saved');
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    await files.writeFile('/support/saved/quote_2.png', png);
+    await files.writeFile('/support/saved/quote_1.png', new Uint8Array(3));
+    png[0] = 0; // the store keeps its own copy
+    expect([...(await files.readFile('/support/saved/quote_2.png'))]).toEqual([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    const listed = await files.list('/support/saved');
+    expect(listed.map((e) => [e.name, e.path, e.isDirectory, e.size])).toEqual([
+      ['quote_1.png', '/support/saved/quote_1.png', false, 3],
+      ['quote_2.png', '/support/saved/quote_2.png', false, 6],
+    ]);
+    expect(await files.list('/support')).toMatchObject([{ name: 'saved', isDirectory: true, size: 0 }]);
+    await files.writeFile('/support/saved/quote_1.png', new Uint8Array(10));
+    expect((await files.stat('/support/saved/quote_1.png')).size).toBe(10);
+    await files.deleteFile('/support/saved/quote_1.png');
+    expect(await files.exists('/support/saved/quote_1.png')).toBe(false);
+    expect(await files.exists('/support/saved')).toBe(true);
+  });
+
+  it('copies across roots, replacing the target', async () => {
+    const files = store();
+    await files.mkdir('/documents/templateimages');
+    await files.writeFile('/support/photo.jpg', Uint8Array.from([1, 2, 3]));
+    await files.writeFile('/documents/templateimages/photo.jpg', Uint8Array.from([9]));
+    await files.copy('/support/photo.jpg', '/documents/templateimages/photo.jpg');
+    expect([...(await files.readFile('/documents/templateimages/photo.jpg'))]).toEqual([1, 2, 3]);
+    expect(await files.exists('/support/photo.jpg')).toBe(true);
+  });
+
+  it('creates directories on request only, recursively when asked', async () => {
+    const files = store();
+    expect(await code(files.mkdir('/support/fonts/hi'))).toBe('parent-missing');
+    await files.mkdir('/support/fonts/hi', { recursive: true });
+    await files.mkdir('/support/fonts/hi'); // already there: nothing to do
+    expect((await files.stat('/support/fonts')).isDirectory).toBe(true);
+    expect(await code(files.writeFile('/support/fonts/en/a.ttf', new Uint8Array(1)))).toBe('parent-missing');
+  });
+
+  it('deletes directories, whole trees only when recursive', async () => {
+    const files = store();
+    await files.mkdir('/support/fonts/hi', { recursive: true });
+    await files.writeFile('/support/fonts/hi/a.ttf', new Uint8Array(1));
+    expect(await code(files.deleteDirectory('/support/fonts'))).toBe('not-empty');
+    await files.deleteDirectory('/support/fonts', { recursive: true });
+    expect(await files.exists('/support/fonts/hi/a.ttf')).toBe(false);
+    expect(await files.exists('/support/fonts')).toBe(false);
+    expect(await files.list('/support')).toEqual([]);
+  });
+
+  it.each<[string, (f: MemoryFileStore) => Promise<unknown>, string]>([
+    ['read a missing file', (f) => f.readFile('/support/none.png'), 'not-found'],
+    ['read a directory', (f) => f.readFile('/support/dir'), 'is-a-directory'],
+    ['write over a directory', (f) => f.writeFile('/support/dir', new Uint8Array(1)), 'is-a-directory'],
+    ['write a root', (f) => f.writeFile('/support', new Uint8Array(1)), 'root'],
+    ['write under a file', (f) => f.writeFile('/support/file.bin/x', new Uint8Array(1)), 'not-a-directory'],
+    ['mkdir over a file', (f) => f.mkdir('/support/file.bin'), 'exists'],
+    ['list a file', (f) => f.list('/support/file.bin'), 'not-a-directory'],
+    ['list a missing folder', (f) => f.list('/support/none'), 'not-found'],
+    ['stat a missing path', (f) => f.stat('/documents/none'), 'not-found'],
+    ['delete a directory as a file', (f) => f.deleteFile('/support/dir'), 'is-a-directory'],
+    ['delete a file as a directory', (f) => f.deleteDirectory('/support/file.bin'), 'not-a-directory'],
+    ['delete a root', (f) => f.deleteDirectory('/support', { recursive: true }), 'root'],
+    ['copy a missing file', (f) => f.copy('/support/none', '/documents/x'), 'not-found'],
+    ['escape through ..', (f) => f.readFile('/support/../../etc/passwd'), 'path'],
+    ['a path outside the roots', (f) => f.writeFile('/tmp/x.png', new Uint8Array(1)), 'path'],
+    ['copy out of the roots', (f) => f.copy('/support/file.bin', '/tmp/file.bin'), 'path'],
+  ])('refuses to %s', async (_what, action, expected) => {
+    const files = store();
+    await files.mkdir('/support/dir');
+    await files.writeFile('/support/file.bin', new Uint8Array(2));
+    expect(await code(action(files))).toBe(expected);
+    expect(await files.exists('/support/file.bin')).toBe(true);
+  });
+
+  it('gives a displayable data URL with the image type', async () => {
+    const files = store();
+    await files.writeFile('/support/a.png', Uint8Array.from([0x89, 0x50, 0x4e, 0x47]));
+    expect(await files.getDisplayUrl('/support/a.png')).toBe('data:image/png;base64,iVBORw==');
+  });
+});
