@@ -1,5 +1,27 @@
 import { createContext, useContext } from 'react';
+import { appLocalizationsAf } from './app_localizations_af';
+import { appLocalizationsAr } from './app_localizations_ar';
+import { appLocalizationsBn } from './app_localizations_bn';
 import { appLocalizationsEn } from './app_localizations_en';
+import { appLocalizationsEs } from './app_localizations_es';
+import { appLocalizationsFr } from './app_localizations_fr';
+import { appLocalizationsGu } from './app_localizations_gu';
+import { appLocalizationsHi } from './app_localizations_hi';
+import { appLocalizationsId } from './app_localizations_id';
+import { appLocalizationsIt } from './app_localizations_it';
+import { appLocalizationsJa } from './app_localizations_ja';
+import { appLocalizationsKn } from './app_localizations_kn';
+import { appLocalizationsKo } from './app_localizations_ko';
+import { appLocalizationsMl } from './app_localizations_ml';
+import { appLocalizationsMr } from './app_localizations_mr';
+import { appLocalizationsPa } from './app_localizations_pa';
+import { appLocalizationsPt } from './app_localizations_pt';
+import { appLocalizationsTa } from './app_localizations_ta';
+import { appLocalizationsTe } from './app_localizations_te';
+import { appLocalizationsTr } from './app_localizations_tr';
+import { appLocalizationsVi } from './app_localizations_vi';
+import { appLocalizationsZh } from './app_localizations_zh';
+import { deprecatedLanguageSubtags } from './language_subtags';
 
 /** Every key of the string tables. A table's type is this key set, so a missing text is a compile error. */
 export const appLocalizationKeys = [
@@ -84,20 +106,44 @@ export const supportedLanguageCodes = [
 ] as const;
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-const tables: Record<SupportedLanguageCode, AppLocalizationStrings> = Object.fromEntries(
-  supportedLanguageCodes.map((code) => [code, appLocalizationsEn]),
-) as Record<SupportedLanguageCode, AppLocalizationStrings>;
+const tables: Readonly<Record<SupportedLanguageCode, AppLocalizationStrings>> = {
+  af: appLocalizationsAf,
+  ar: appLocalizationsAr,
+  bn: appLocalizationsBn,
+  en: appLocalizationsEn,
+  es: appLocalizationsEs,
+  fr: appLocalizationsFr,
+  gu: appLocalizationsGu,
+  hi: appLocalizationsHi,
+  id: appLocalizationsId,
+  it: appLocalizationsIt,
+  ja: appLocalizationsJa,
+  kn: appLocalizationsKn,
+  ko: appLocalizationsKo,
+  ml: appLocalizationsMl,
+  mr: appLocalizationsMr,
+  pa: appLocalizationsPa,
+  pt: appLocalizationsPt,
+  ta: appLocalizationsTa,
+  te: appLocalizationsTe,
+  tr: appLocalizationsTr,
+  vi: appLocalizationsVi,
+  zh: appLocalizationsZh,
+};
 
-/** Replaces a deprecated language subtag by its preferred value. */
+/** The language code in lower case, a deprecated subtag replaced by its preferred value. */
 export function canonicalLanguageCode(code: string): string {
   const lower = code.toLowerCase();
-  return deprecatedLanguageSubtags[lower] ?? lower;
+  return Object.hasOwn(deprecatedLanguageSubtags, lower) ? deprecatedLanguageSubtags[lower] : lower;
 }
 
-const deprecatedLanguageSubtags: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+function isSupportedCode(code: string): code is SupportedLanguageCode {
+  return Object.hasOwn(tables, code);
+}
 
+/** True when the locale's canonical language code has a table; the country code plays no part. */
 export function isSupported(locale: AppLocale): boolean {
-  return (supportedLanguageCodes as readonly string[]).includes(canonicalLanguageCode(locale.languageCode));
+  return isSupportedCode(canonicalLanguageCode(locale.languageCode));
 }
 
 export class UnsupportedLocaleError extends Error {
@@ -111,10 +157,11 @@ function formatLocale(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
+/** A new table for the locale's language; a language without a table throws `UnsupportedLocaleError`. */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const code = canonicalLanguageCode(locale.languageCode);
-  if (!(supportedLanguageCodes as readonly string[]).includes(code)) throw new UnsupportedLocaleError(locale);
-  return { ...tables[code as SupportedLanguageCode], localeName: code };
+  if (!isSupportedCode(code)) throw new UnsupportedLocaleError(locale);
+  return { ...tables[code], localeName: code };
 }
 
 export const AppLocalizationsContext = createContext<AppLocalizations>(lookupAppLocalizations({ languageCode: 'en' }));
