@@ -1,0 +1,204 @@
+import { execFileSync } from 'node:child_process';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fontsList } from '../create/fonts_list';
+import {
+  DEFAULT_FALLBACK_FAMILY,
+  DEFAULT_FONT_FAMILY,
+  DEFAULT_FONT_STACK,
+  facesForText,
+  fontFamilyStack,
+  fontMimeType,
+  getBuiltInFamilyInfo,
+  getBundledFaces,
+  getEmbeddedFontCss,
+  isRegisteredFamily,
+  matchVariant,
+  parseUnicodeRange,
+  registerFontBytes,
+  type FontVariant,
+} from './font_registry';
+
+/** Package and file stem of a face URL, e.g. "noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal". */
+const fileOf = (url: string) => url.replace(/^.*node_modules\/(@fontsource\/)?/, '').replace(/\/files\//, '/').replace(/\.woff2$/, '');
+const packageOf = (url: string) => fileOf(url).split('/')[0];
+
+describe('parseUnicodeRange', () => {
+  it.each([
+    ['U+0000-00FF,U+0131', [[0, 0xff], [0x131, 0x131]]],
+    ['U+4??', [[0x400, 0x4ff]]],
+    ['u+0131, U+0100-0130', [[0x100, 0x131]]], // adjacent ranges merge, any order, any case
+    ['U+1F600-1F64F,U+20', [[0x20, 0x20], [0x1f600, 0x1f64f]]],
+    ['U+00FF-0000,junk,', []], // reversed and malformed parts are ignored
+  ])('%s', (range, expected) => {
+    expect(parseUnicodeRange(range)).toEqual(expected);
+  });
+});
+
+describe('faces a text needs from the default family', () => {
+  // Which files each text pulls in: scripts map to their Noto package, emoji to the emoji font, and
+  // nothing else is fetched (a Latin text must not drag in CJK files that also list ASCII).
+  it.each([
+    ['Hello world, "quoted" — 100%', ['noto-sans']],
+    ['नमस्ते दुनिया', ['noto-sans', 'noto-sans-devanagari']],
+    ['مرحبا بالعالم', ['noto-sans', 'noto-sans-arabic']],
+    ['😀🎉', ['twemoji-colr-font']],
+    ['你好世界', ['noto-sans-sc']],
+    // Source Han's regional fonts share their kana and Hangul designs; the SC files come last, so they
+    // draw kana too and the JP and KR files fill in what SC lacks (rare kanji, most Hangul).
+    ['こんにちは', ['noto-sans-sc']],
+    ['안녕하세요', ['noto-sans-kr']],
+    ['𠮷', ['noto-sans-jp']],
+    ['வணக்கம்', ['noto-sans-tamil']],
+  ])('%s', async (text, packages) => {
+    const faces = facesForText(await getBundledFaces(DEFAULT_FONT_FAMILY), text);
+    expect([...new Set(faces.map((f) => packageOf(f.url)))].sort()).toEqual(packages);
+    // Upright text in weight 400 needs one file per script; CJK fonts are sliced into many files.
+    const regular = faces.filter((f) => f.weight === 400 && f.style === 'normal');
+    const sliced = /[\p{Script=Han}\p{Script=Hangul}\p{Script=Hiragana}]/u.test(text);
+    expect(regular.length).toBeLessThanOrEqual(sliced ? [...text].length : packages.length);
+  });
+
+  it('has faces of every weight and style for every script, so bold or italic text never leaves the family', async () => {
+    const faces = await getBundledFaces(DEFAULT_FONT_FAMILY);
+    for (const text of ['A', 'न', 'ب', '😀', 'あ']) {
+      const variants = new Set(facesForText(faces, text).map((f) => `${f.weight} ${f.style}`));
+      if (text === 'A' || text === '😀') expect([...variants].sort()).toEqual(['400 italic', '400 normal', '700 italic', '700 normal']);
+      else expect([...variants].sort()).toEqual(['400 normal', '700 normal']);
+    }
+    // The italic fallback family has the upright files of every script.
+    const fallback = await getBundledFaces(DEFAULT_FALLBACK_FAMILY);
+    for (const text of ['A', 'न', 'ب', 'あ', '한', '中', 'ਪ', 'ગ', 'ক', 'ಕ', 'മ', 'త'])
+      expect(facesForText(fallback, text).map((f) => f.style)).toEqual(['normal', 'normal']);
+  });
+
+  it('declares disjoint ranges within each weight and style', async () => {
+    const faces = await getBundledFaces(DEFAULT_FONT_FAMILY);
+    for (const [cp, variant] of [[0x20, '400 normal'], [0x2019, '700 italic'], [0x4e00, '400 normal'], [0x200d, '400 normal']] as const) {
+      const owners = facesForText(faces, String.fromCodePoint(cp)).filter((f) => `${f.weight} ${f.style}` === variant);
+      expect(owners).toHaveLength(1);
+    }
+  });
+});
+
+describe('built-in families', () => {
+  it('every listed family, and the home screen\'s "sfcartoonisthand", has faces and a free licence', async () => {
+    for (const family of [...fontsList, 'sfcartoonisthand']) {
+      const faces = await getBundledFaces(family);
+      expect(faces.length, family).toBeGreaterThan(0);
+      const info = await getBuiltInFamilyInfo(family);
+      expect(['OFL-1.1', 'Apache-2.0'], family).toContain(info!.licence);
+    }
+  });
+
+  it('gives each family the weight and style its name asks for', async () => {
+    const table: [string, number, string][] = [
+      ['Rye', 400, 'normal'],
+      ['ChakraPetchSemibold', 600, 'normal'],
+      ['CinzelBold', 700, 'normal'],
+      ['CousineItalic', 400, 'italic'],
+      ['OpensansCondensedLightitalic', 300, 'italic'],
+      ['hi_poppins_semibolditalic', 600, 'italic'],
+      ['hi_teko_light', 300, 'normal'],
+    ];
+    for (const [family, weight, style] of table) {
+      const faces = await getBundledFaces(family);
+      expect(faces.every((f) => f.weight === weight && f.style === style), family).toBe(true);
+    }
+  });
+
+  it('covers Devanagari in the hi_ families', async () => {
+    for (const family of fontsList.filter((f) => f.startsWith('hi_'))) {
+      expect(facesForText(await getBundledFaces(family), 'नमस्ते').length, family).toBeGreaterThan(0);
+    }
+  });
+
+  it('matches the installed font packages (manifest regenerated after every package change)', () => {
+    expect(() => execFileSync('node', ['scripts/build_fonts_manifest.mjs', '--check'], { stdio: 'pipe' })).not.toThrow();
+  });
+});
+
+describe('fontFamilyStack', () => {
+  it.each([
+    ['', DEFAULT_FONT_STACK],
+    ['Rye', `"Rye", ${DEFAULT_FONT_STACK}`],
+    ['sfcartoonisthand', `"sfcartoonisthand", ${DEFAULT_FONT_STACK}`],
+    ['NoSuchFont', DEFAULT_FONT_STACK], // a stale favourite falls back to the default font
+    [DEFAULT_FONT_FAMILY, DEFAULT_FONT_STACK],
+  ])('%s', (family, stack) => {
+    expect(fontFamilyStack(family)).toBe(stack);
+  });
+
+  it('names a downloaded family once it is registered, escaping quotes', async () => {
+    const name = 'My "Odd" Font';
+    expect(isRegisteredFamily(name)).toBe(false);
+    await registerFontBytes(name, new Uint8Array([0, 1, 0, 0, 9, 9]).buffer);
+    expect(isRegisteredFamily(name)).toBe(true);
+    expect(fontFamilyStack(name)).toBe(`"My \\"Odd\\" Font", ${DEFAULT_FONT_STACK}`);
+  });
+});
+
+describe('matchVariant', () => {
+  const v = (weight: number, style: 'normal' | 'italic' = 'normal'): FontVariant => ({ weight, style });
+  it.each([
+    [[v(400), v(700)], v(700), v(700)],
+    [[v(400), v(700)], v(500), v(400)],
+    [[v(400), v(700)], v(600), v(700)],
+    [[v(300), v(600)], v(400), v(300)],
+    [[v(600)], v(400), v(600)],
+    [[v(400), v(700), v(400, 'italic')], v(700, 'italic'), v(400, 'italic')],
+    [[v(400), v(700)], v(700, 'italic'), v(700)],
+    [[v(600, 'italic')], v(400), v(600, 'italic')],
+  ])('%j asked for %j gives %j', (available, wanted, expected) => {
+    expect(matchVariant(available, wanted)).toEqual(expected);
+  });
+});
+
+describe('fontMimeType', () => {
+  it.each([
+    [[0x4f, 0x54, 0x54, 0x4f], 'font/otf'],
+    [[0, 1, 0, 0], 'font/ttf'],
+    [[0x74, 0x72, 0x75, 0x65], 'font/ttf'],
+    [[0x77, 0x4f, 0x46, 0x32], 'font/woff2'],
+  ])('%j', (bytes, mime) => {
+    expect(fontMimeType(new Uint8Array(bytes).buffer)).toBe(mime);
+  });
+});
+
+describe('getEmbeddedFontCss', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('embeds the needed faces as data: URLs, fetching each file once across exports', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    const css = await getEmbeddedFontCss(['Rye'], 'Hi नमस्ते', [{ weight: 400, style: 'normal' }]);
+    const rules = css.split('\n');
+    expect(rules.map((r) => /font-family:("[^"]+")/.exec(r)![1]).sort()).toEqual(['"Plumora Sans"', '"Plumora Sans"', '"Rye"']);
+    expect(rules.every((r) => r.includes('src:url("data:font/woff2;base64,AQID") format("woff2")'))).toBe(true);
+    expect(fetched.map(fileOf).sort()).toEqual([
+      'noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal',
+      'noto-sans/noto-sans-latin-400-normal',
+      'rye/rye-latin-400-normal',
+    ]);
+    await getEmbeddedFontCss(['Rye'], 'Hello', [{ weight: 400, style: 'normal' }]);
+    expect(fetched).toHaveLength(3);
+  });
+
+  it('adds the italic fallback family only for italic text, and downloaded fonts with their own type', async () => {
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1])));
+    await registerFontBytes('Kalam-Bold', new Uint8Array([0x4f, 0x54, 0x54, 0x4f, 0]).buffer);
+    const upright = await getEmbeddedFontCss(['Kalam-Bold'], 'नमस्ते', [{ weight: 700, style: 'normal' }]);
+    expect(upright).not.toContain(DEFAULT_FALLBACK_FAMILY);
+    expect(upright).toContain('font-family:"Kalam-Bold";font-style:normal;font-weight:400;font-display:block;src:url("data:font/otf;base64,T1RUTwA=") format("opentype")');
+    const italic = await getEmbeddedFontCss([], 'नमस्ते', [{ weight: 400, style: 'italic' }]);
+    expect(italic).toContain(`font-family:"${DEFAULT_FALLBACK_FAMILY}"`);
+    expect(await getEmbeddedFontCss(['Kalam-Bold'], '')).toBe('');
+  });
+
+  it('rejects when a needed file cannot be read', async () => {
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+    await expect(getEmbeddedFontCss(['Bangers'], 'Boom')).rejects.toThrow(/HTTP 404/);
+  });
+});
