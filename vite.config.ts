@@ -7,7 +7,16 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   // Scan the app and the test harness pages up front, so the dev server never re-optimizes
   // dependencies (and reloads the page) in the middle of a browser test.
-  optimizeDeps: { entries: ['index.html', 'tests/harness/*.html'] },
+  optimizeDeps: {
+    entries: ['index.html', 'tests/harness/*.html'],
+    // Reached only through dynamic imports, which the scan does not follow.
+    include: [
+      '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera', '@capacitor/filesystem',
+      '@capacitor/preferences', '@capacitor/share', '@capacitor-firebase/analytics',
+      '@capacitor-firebase/messaging', 'firebase/app', 'firebase/analytics', 'firebase/messaging',
+      '@ionic/core', '@mdi/js', 'date-fns', 'react-easy-crop', 'react-colorful',
+    ],
+  },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {
