@@ -1,0 +1,131 @@
+import { IonButton, IonDatetime, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { Constants } from '../../constants';
+import type { TimeOfDay } from '../../model/text_style';
+import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
+import { SheetField, useAlive } from './fields';
+import { earliestTweetDate, formatTimeOfDay, formatTweetDate, latestTweetDate, parsePickerValue, toPickerValue } from './footer_format';
+import type { DetailSheetProps, FooterPending } from './types';
+
+export const sourceChoices = ['Twitter for iPhone', 'Twitter for Android', 'Twitter for Web'] as const;
+
+type PickerKind = 'time' | 'date';
+
+/** "Other details": footer time, date and (not on iOS) source. */
+export function FooterDetailsSheet({ details, pending, onSaved, onClose }: DetailSheetProps & { pending: FooterPending }) {
+  const ios = Constants.isIOS;
+  const [open, setOpen] = useState(true);
+  // Each opening starts the pending values from the post.
+  const [initial] = useState(() => {
+    pending.pendingDate = details.tweetDate;
+    pending.pendingTime = details.tweetTime;
+    pending.pendingSource = details.source;
+    return { time: formatTimeOfDay(details.tweetTime), date: formatTweetDate(details.tweetDate), source: details.source };
+  });
+  const [timeText, setTimeText] = useState(initial.time);
+  const [dateText, setDateText] = useState(initial.date);
+  const [source, setSource] = useState(initial.source);
+  const [picker, setPicker] = useState<PickerKind | null>(null);
+  const alive = useAlive();
+
+  const onPicked = (kind: PickerKind, date: Date, time: TimeOfDay) => {
+    if (!alive.current) return;
+    if (kind === 'time') {
+      pending.pendingTime = time;
+      setTimeText(formatTimeOfDay(time));
+    } else {
+      pending.pendingDate = date;
+      setDateText(formatTweetDate(date));
+    }
+  };
+
+  const save = () => {
+    if (pending.pendingDate) details.tweetDate = pending.pendingDate;
+    if (pending.pendingTime) details.tweetTime = pending.pendingTime;
+    if (pending.pendingSource !== undefined) details.source = pending.pendingSource;
+    onSaved();
+    setOpen(false);
+  };
+
+  return (
+    <ToolSheet isOpen={open} onDidDismiss={onClose} label="Other details">
+      {getBottomSheetHeader('Other details')}
+      <div className="plumora-sheet-stack">
+        <SheetField value={timeText} onChange={() => {}} hint="Select time" fontSize={18} readonly onClick={() => setPicker('time')} />
+        <SheetField value={dateText} onChange={() => {}} hint="Select date" fontSize={18} readonly onClick={() => setPicker('date')} />
+        {!ios && (
+          <IonSelect
+            className="plumora-field plumora-source-select"
+            fill="outline"
+            mode="md"
+            interface="popover"
+            aria-label="Source"
+            value={source}
+            onIonChange={(e) => {
+              const value = String(e.detail.value ?? '');
+              pending.pendingSource = value;
+              setSource(value);
+            }}
+          >
+            {sourceChoices.map((s) => (
+              <IonSelectOption key={s} value={s}>
+                {s}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        )}
+      </div>
+      {getBottomSheetSaveButton(save)}
+      {picker && (
+        // The pickers always start from the stored post values, not from an unsaved choice.
+        <DateTimePickerDialog
+          kind={picker}
+          start={toPickerValue(details.tweetDate, details.tweetTime)}
+          onClose={(value) => {
+            const kind = picker;
+            setPicker(null);
+            const parsed = value === null ? null : parsePickerValue(value);
+            if (parsed) onPicked(kind, parsed.date, parsed.time);
+          }}
+        />
+      )}
+    </ToolSheet>
+  );
+}
+
+/** A dialog with a time or date picker and Cancel / OK; resolves with the picked ISO value or null. */
+function DateTimePickerDialog({ kind, start, onClose }: { kind: PickerKind; start: string; onClose: (value: string | null) => void }) {
+  const [open, setOpen] = useState(true);
+  const [draft, setDraft] = useState(start);
+  const result = useRef<string | null>(null);
+  return (
+    <IonModal isOpen={open} onDidDismiss={() => onClose(result.current)} className="plumora-picker-dialog" aria-label={kind === 'time' ? 'Select time' : 'Select date'}>
+      <div className="plumora-picker-body">
+        <IonDatetime
+          presentation={kind}
+          value={start}
+          min={kind === 'date' ? earliestTweetDate : undefined}
+          max={kind === 'date' ? latestTweetDate : undefined}
+          onIonChange={(e) => {
+            const v = e.detail.value;
+            if (typeof v === 'string') setDraft(v);
+          }}
+        />
+        <div className="plumora-picker-buttons">
+          <IonButton fill="clear" onClick={() => setOpen(false)}>
+            Cancel
+          </IonButton>
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              result.current = draft;
+              setOpen(false);
+            }}
+          >
+            OK
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { assetUrl } from '../../render/image_sources';
+import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
+import { chooseProfilePicture } from './choose_image';
+import { useAlive, useDisplayUrl } from './fields';
+import type { DetailSheetProps } from './types';
+
+/** "Profile picture": the working picture in a circle and a button to choose another. */
+export function ProfilePictureSheet({ details, onSaved, onClose }: DetailSheetProps) {
+  const [open, setOpen] = useState(true);
+  const [thumbnail, setThumbnail] = useState(details.thumbnail);
+  const alive = useAlive();
+  const url = useDisplayUrl(thumbnail);
+
+  const choose = async () => {
+    const path = await chooseProfilePicture();
+    // An empty result (cancel) clears the working picture.
+    if (alive.current) setThumbnail(path);
+  };
+
+  const save = () => {
+    details.thumbnail = thumbnail;
+    onSaved();
+    setOpen(false);
+  };
+
+  return (
+    <ToolSheet isOpen={open} onDidDismiss={onClose} label="Profile picture">
+      {getBottomSheetHeader('Profile picture')}
+      <div className="plumora-sheet-stack plumora-sheet-centre">
+        <div className="plumora-avatar-preview">
+          <img src={thumbnail ? url || undefined : assetUrl('assets/images/memes.png')} alt="Profile picture preview" />
+        </div>
+        <IonButton className="plumora-pill-button plumora-choose-button" shape="round" onClick={() => void choose()}>
+          Choose picture
+        </IonButton>
+      </div>
+      {getBottomSheetSaveButton(save)}
+    </ToolSheet>
+  );
+}

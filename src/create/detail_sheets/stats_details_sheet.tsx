@@ -1,0 +1,71 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { mdiRefresh } from '@mdi/js';
+import { useState } from 'react';
+import { showToast } from '../../uiutils';
+import { getBottomSheetHeader, getBottomSheetSaveButton, mdiIcon, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
+import { SheetField } from './fields';
+import { countFieldText, digitsOnly, populateRandomStats, saveCounts } from './stats_fields';
+import type { DetailSheetProps } from './types';
+
+const randomIcon = mdiIcon(mdiRefresh);
+
+const countFields = [
+  { label: 'Comments Count', hint: 'Enter comments count' },
+  { label: 'Retweets Count', hint: 'Enter retweet count' },
+  { label: 'Likes Count', hint: 'Enter likes count' },
+  { label: 'Views Count', hint: 'Enter views count' },
+] as const;
+
+type Counts = [string, string, string, string];
+
+export const countTooLargeMessage = 'Count is too large';
+
+/** "Statistics details": the four engagement counts as whole numbers. */
+export function StatsDetailsSheet({ details, onSaved, onClose }: DetailSheetProps) {
+  const [open, setOpen] = useState(true);
+  const [counts, setCounts] = useState<Counts>(() => [
+    countFieldText(details.commentsCount),
+    countFieldText(details.retweetCount),
+    countFieldText(details.likesCount),
+    countFieldText(details.viewsCount),
+  ]);
+
+  const setCount = (index: number, value: string) =>
+    setCounts((prev) => prev.map((v, i) => (i === index ? value : v)) as Counts);
+
+  const save = () => {
+    const result = saveCounts(counts);
+    if (!result.ok) {
+      void showToast(countTooLargeMessage, false);
+      return;
+    }
+    [details.commentsCount, details.retweetCount, details.likesCount, details.viewsCount] = result.counts;
+    onSaved();
+    setOpen(false);
+  };
+
+  return (
+    <ToolSheet isOpen={open} onDidDismiss={onClose} label="Statistics details" marginX={20}>
+      <div className="plumora-stats-header">
+        {getBottomSheetHeader('Statistics details')}
+        <IonButton fill="clear" className="plumora-random-button" aria-label="Random counts" onClick={() => setCounts(populateRandomStats())}>
+          <IonIcon slot="icon-only" icon={randomIcon} />
+        </IonButton>
+      </div>
+      <div className="plumora-sheet-stack">
+        {countFields.map((field, i) => (
+          <SheetField
+            key={field.label}
+            label={field.label}
+            hint={field.hint}
+            value={counts[i]}
+            onChange={(v) => setCount(i, v)}
+            numeric
+            filter={digitsOnly}
+          />
+        ))}
+      </div>
+      {getBottomSheetSaveButton(save)}
+    </ToolSheet>
+  );
+}
