@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A 60-step drag of the editor's size slider in the production build. Each step must redraw
+// the canvas and the slider and nothing else of the editor page, within 8 ms of script.
+
+const steps = 60;
+const runs = 3;
+const budgetMs = 8;
+
+/** Components of the editor page that count their renders when asked to (see editor_state.ts). */
+const stillComponents = ['CreateTweetPage', 'ControlRow', 'HintsBar', 'ToolsBar'];
+
+type Counts = Record<string, number>;
+
+const renderCounts = (page: Page) =>
+  page.evaluate(() => ({ ...(window as unknown as { __plumoraRenderCounts: Counts }).__plumoraRenderCounts }));
+const canvasMutations = (page: Page) => page.evaluate(() => (window as unknown as { __canvasMutations: number }).__canvasMutations);
+const tip = (page: Page) => page.locator('.hints-text').textContent();
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+test('size slider drag redraws only the slider and the canvas, under 8 ms of script per step', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __plumoraRenderCounts: Counts }).__plumoraRenderCounts = {};
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'CREATE TWEET' }).click();
+  const canvas = page.getByRole('group', { name: 'Canvas' });
+  await expect(canvas).toBeVisible();
+  const slider = page.getByRole('slider', { name: 'Text Size' });
+  await slider.hover();
+  await page.evaluate(() => {
+    const w = window as unknown as { __canvasMutations: number };
+    w.__canvasMutations = 0;
+    const svg = document.querySelector('svg[aria-label="Canvas"]')!;
+    new MutationObserver(() => w.__canvasMutations++).observe(svg, { subtree: true, attributes: true, childList: true, characterData: true });
+  });
+
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // The thumb's centre travels between half a thumb from each end of the track.
+  const left = box.x + 10;
+  const right = box.x + box.width - 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scriptSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')!.value;
+  };
+
+  const runMeans: number[] = [];
+  const allSteps: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const [from, to] = run % 2 === 0 ? [left, right] : [right, left];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await nextFrame(page);
+    const tipBefore = await tip(page);
+    const countsBefore = await renderCounts(page);
+    const mutationsBefore = await canvasMutations(page);
+
+    const stepMs: number[] = [];
+    for (let i = 1; i <= steps; i++) {
+      const before = await scriptSeconds();
+      await page.mouse.move(from + ((to - from) * i) / steps, y);
+      await nextFrame(page);
+      stepMs.push(((await scriptSeconds()) - before) * 1000);
+    }
+    await page.mouse.up();
+
+    const countsAfter = await renderCounts(page);
+    const delta = (name: string) => (countsAfter[name] ?? 0) - (countsBefore[name] ?? 0);
+    // The hints bar's own 10 s timer may fall into a run; that render is the tip changing.
+    const rotations = (await tip(page)) === tipBefore ? 0 : 1;
+    for (const name of stillComponents) {
+      expect(delta(name), `${name} renders during the drag`).toBe(name === 'HintsBar' ? rotations : 0);
+    }
+    expect(delta('SizeSlider'), 'slider renders during the drag').toBeGreaterThanOrEqual(steps);
+    expect((await canvasMutations(page)) - mutationsBefore, 'canvas redraws during the drag').toBeGreaterThanOrEqual(steps);
+
+    const name = page.getByRole('button', { name: 'Name', exact: true }).getByText('Orvanta');
+    expect(await name.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(run % 2 === 0 ? 30 : 12, 0);
+
+    const mean = stepMs.reduce((a, b) => a + b, 0) / steps;
+    runMeans.push(mean);
+    allSteps.push(...stepMs);
+    console.log(
+      `run ${run + 1}: script per step mean ${mean.toFixed(2)} ms, median ${median(stepMs).toFixed(2)} ms, max ${Math.max(...stepMs).toFixed(2)} ms; ` +
+        `renders ${JSON.stringify(Object.fromEntries(Object.keys(countsAfter).map((k) => [k, delta(k)])))}`,
+    );
+  }
+  const result = median(runMeans);
+  console.log(`slider drag: median of ${runs} runs ${result.toFixed(2)} ms of script per step (budget ${budgetMs} ms); p95 step ${[...allSteps].sort((a, b) => a - b)[Math.floor(allSteps.length * 0.95)].toFixed(2)} ms`);
+  expect(result).toBeLessThan(budgetMs);
+});

@@ -1,0 +1,72 @@
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { mdiDotsVertical, mdiDownload, mdiEyeOutline, mdiResize, mdiThemeLightDark, mdiUnfoldMoreHorizontal } from '@mdi/js';
+import { memo, useState } from 'react';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import type { TweetLayerModel } from '../model/tweet_layer_model';
+import type { CanvasRefresh } from './canvas_refresh';
+import { countRender } from './editor_state';
+import { MdiIcon } from './mdi_icon';
+import { SizeSlider } from './size_slider';
+
+export interface ControlRowProps {
+  tweetLayer: TweetLayerModel;
+  canvasRefresh: CanvasRefresh;
+  /** The show/hide elements button is not offered on iOS. */
+  showComponentsButton: boolean;
+  onSliderChanged(value: number): void;
+  onDarkModeToggled(): void;
+  onResize(): void;
+  onShowComponents(): void;
+  onSaveCustomTemplate(): void;
+}
+
+/** The row above the canvas: size slider, dark mode, resize, show/hide elements, overflow menu. */
+export const ControlRow = memo(function ControlRow(props: ControlRowProps) {
+  countRender('ControlRow');
+  const l10n = useAppLocalizations();
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  return (
+    <div className="control-row">
+      <MdiIcon path={mdiUnfoldMoreHorizontal} size={32} rotate={90} className="control-expand" />
+      <SizeSlider tweetLayer={props.tweetLayer} canvasRefresh={props.canvasRefresh} onChanged={props.onSliderChanged} label={l10n.text_size} />
+      <IconButton label="Dark mode" path={mdiThemeLightDark} onClick={props.onDarkModeToggled} />
+      <IconButton label={l10n.resize_canvas} path={mdiResize} onClick={props.onResize} />
+      {props.showComponentsButton && <IconButton label="Show / Hide elements" path={mdiEyeOutline} onClick={props.onShowComponents} />}
+      <IonButton
+        fill="clear"
+        className="control-button control-menu"
+        aria-label="More options"
+        aria-haspopup="menu"
+        onClick={(e) => setMenuEvent(e.nativeEvent)}
+      >
+        <MdiIcon path={mdiDotsVertical} size={24} />
+      </IonButton>
+      <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)} side="bottom" alignment="end">
+        <IonContent>
+          <IonList lines="none" role="menu">
+            <IonItem
+              button
+              detail={false}
+              role="menuitem"
+              onClick={() => {
+                setMenuEvent(undefined);
+                props.onSaveCustomTemplate();
+              }}
+            >
+              <MdiIcon path={mdiDownload} size={24} className="control-menu-icon" />
+              <IonLabel>{l10n.save_custom_template_heading}</IonLabel>
+            </IonItem>
+          </IonList>
+        </IonContent>
+      </IonPopover>
+    </div>
+  );
+});
+
+function IconButton({ label, path, onClick }: { label: string; path: string; onClick(): void }) {
+  return (
+    <IonButton fill="clear" className="control-button" aria-label={label} onClick={onClick}>
+      <MdiIcon path={path} size={22} />
+    </IonButton>
+  );
+}

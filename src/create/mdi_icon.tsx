@@ -1,0 +1,16 @@
+/** A Material Design Icons glyph (an @mdi/js path) drawn at `size` in the current colour. */
+export function MdiIcon({ path, size = 24, className, rotate }: { path: string; size?: number; className?: string; rotate?: number }) {
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={rotate ? { transform: `rotate(${rotate}deg)` } : undefined}
+    >
+      <path d={path} fill="currentColor" />
+    </svg>
+  );
+}

@@ -1,0 +1,95 @@
+import { IonButton } from '@ionic/react';
+import {
+  mdiArrowCollapseHorizontal,
+  mdiArrowCollapseVertical,
+  mdiArrowExpandHorizontal,
+  mdiFormatBold,
+  mdiFormatFontSizeDecrease,
+  mdiFormatFontSizeIncrease,
+  mdiFormatItalic,
+  mdiFormatLineSpacing,
+} from '@mdi/js';
+import type { ReactNode } from 'react';
+import type { AppLocalizationKey, AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { TextStylingKey } from '../text_styling';
+import { MdiIcon } from '../mdi_icon';
+
+/** The properties sheet's callbacks, by the fixed keys the sheet calls. */
+export type TextPropertiesCallbacks = Record<TextStylingKey, () => void>;
+
+interface SheetButton {
+  key: TextStylingKey;
+  label: string;
+  icon: string;
+  size?: number;
+}
+
+interface SheetGroup {
+  caption: AppLocalizationKey;
+  buttons: [SheetButton, SheetButton];
+}
+
+const rows: readonly [SheetGroup, SheetGroup][] = [
+  [
+    {
+      caption: 'text_size',
+      buttons: [
+        { key: 'font_increase', label: 'Increase font size', icon: mdiFormatFontSizeIncrease },
+        { key: 'font_decrease', label: 'Decrease font size', icon: mdiFormatFontSizeDecrease },
+      ],
+    },
+    {
+      caption: 'text_style',
+      buttons: [
+        { key: 'text_bold', label: 'Bold', icon: mdiFormatBold },
+        { key: 'text_italic', label: 'Italic', icon: mdiFormatItalic },
+      ],
+    },
+  ],
+  [
+    {
+      caption: 'line_spacing',
+      buttons: [
+        { key: 'line_increase', label: 'Increase line spacing', icon: mdiFormatLineSpacing },
+        { key: 'line_decrease', label: 'Decrease line spacing', icon: mdiArrowCollapseVertical },
+      ],
+    },
+    {
+      caption: 'letter_spacing',
+      buttons: [
+        { key: 'letter_increase', label: 'Wider letter spacing', icon: mdiArrowExpandHorizontal, size: 32 },
+        { key: 'letter_decrease', label: 'Narrower letter spacing', icon: mdiArrowCollapseHorizontal, size: 32 },
+      ],
+    },
+  ],
+];
+
+/**
+ * The text properties sheet's content: no title, two rows of two groups with a divider
+ * between them. It holds no state; every press applies at once and the sheet stays open.
+ */
+export function getTextPropertiesBottomSheet(l10n: AppLocalizations, callbacks: TextPropertiesCallbacks): ReactNode {
+  return (
+    <div className="text-properties-sheet">
+      {rows.map((row, i) => (
+        <div key={i}>
+          {i > 0 && <hr className="text-properties-divider" />}
+          <div className="text-properties-row">
+            {row.map((group) => (
+              <div key={group.caption} className="text-properties-group" role="group" aria-label={l10n[group.caption]}>
+                <div className="text-properties-caption">{l10n[group.caption]}</div>
+                <div className="text-properties-buttons">
+                  {group.buttons.map((b) => (
+                    <IonButton key={b.key} fill="clear" className="text-properties-button" aria-label={b.label} onClick={() => callbacks[b.key]()}>
+                      <MdiIcon path={b.icon} size={b.size ?? 24} />
+                    </IonButton>
+                  ))}
+                </div>
+              </div>
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
