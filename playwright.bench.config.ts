@@ -17,6 +17,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --logLevel warn && node scripts/start.mjs --preview --port ${port} --services-port ${port + 1}`,
     url: `http://127.0.0.1:${port}/`,
+    env: { PLUMORA_BUILD_HARNESS: '1' },
     reuseExistingServer: false,
     timeout: 240_000,
   },

@@ -18,7 +18,14 @@ export default defineConfig({
     ],
   },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Benchmarks drive the test harness pages in a production build; app builds leave them out.
+    ...(process.env.PLUMORA_BUILD_HARNESS
+      ? { rollupOptions: { input: ['index.html', 'tests/harness/canvas.html'] } }
+      : {}),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'services/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,4 +1,6 @@
 import { toastController } from '@ionic/core';
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { assetUrl } from './render/image_sources';
 
 /**
  * A short toast at the bottom of the screen: white text of size 16 on the accent blue when
@@ -8,4 +10,42 @@ export async function showToast(message: string, success?: boolean): Promise<voi
   const cssClass = success === undefined ? 'plumora-toast' : success ? 'plumora-toast plumora-toast-success' : 'plumora-toast plumora-toast-error';
   const toast = await toastController.create({ message, duration: 2000, position: 'bottom', cssClass });
   await toast.present();
+}
+
+const verifiedBadgeAssets: Record<string, string> = {
+  blue: 'assets/images/twitterblue.png',
+  grey: 'assets/images/twittergrey.png',
+  gold: 'assets/images/twittergold.png',
+  white: 'assets/images/twitterwhite.png',
+};
+
+/**
+ * An image that keeps its box but shows nothing when it cannot be loaded, instead of the
+ * browser's broken-image icon. `data-state` tells tests and the exporter how loading went.
+ */
+export function QuietImg({ src, size, className, style }: { src: string; size: number; className?: string; style?: CSSProperties }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
+  return (
+    <img
+      src={src}
+      alt=""
+      width={size}
+      height={size}
+      className={className}
+      draggable={false}
+      data-state={failed ? 'failed' : loadedSrc === src ? 'loaded' : 'loading'}
+      style={{ ...style, width: size, height: size, visibility: failed ? 'hidden' : undefined }}
+      onLoad={() => setLoadedSrc(src)}
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}
+
+/** The verified badge of a colour name, `size` logical pixels square; an empty box of that width for any other name. */
+export function getDisplayVerifiedIcon(code: string, size: number): ReactElement {
+  const asset = verifiedBadgeAssets[code];
+  if (!asset) return <span style={{ display: 'inline-block', width: size, height: 0 }} />;
+  return <QuietImg src={assetUrl(asset)} size={size} className="plm-badge" />;
 }

@@ -1,7 +1,12 @@
-import type { Ref } from 'react';
+import { memo, useEffect, useId, useReducer, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type Ref } from 'react';
+import type { BackgroundFill } from '../model/background';
 import type { Template } from '../model/template';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
+import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
+import { argbToCss, argbToSvgPaint, FALLBACK_FILL_ATTR } from '../render/scene_inline';
 import type { CanvasRefresh } from './canvas_refresh';
+import { ColorFilterSvg } from './color_filters_svg';
+import { TweetLayer, TWEET_LAYER_CSS, useImageUrl } from './tweet_layer';
 
 export interface TweetCanvasProps {
   /** Logical size; 0 or less means the screen width. */
@@ -13,9 +18,221 @@ export interface TweetCanvasProps {
   canvasRefresh: CanvasRefresh;
   /** The capture boundary: the scene's root <svg>, handed to the exporter. */
   canvasRef?: Ref<SVGSVGElement>;
+  /** Where file images come from; the platform's file store when not given. */
+  resolveImage?: ImageResolver;
 }
 
-/** Placeholder until the scene lands: an empty box of the canvas size. */
-export function TweetCanvas({ width, height, canvasRef }: TweetCanvasProps) {
-  return <svg ref={canvasRef} width={width} height={height} data-testid="tweet-canvas" />;
+/** Movement in logical pixels after which a press becomes a drag instead of a tap. */
+export const DRAG_THRESHOLD = 6;
+
+interface GestureState {
+  pointers: Map<number, { x: number; y: number }>;
+  startOffset: { dx: number; dy: number };
+  startPoint: { x: number; y: number };
+  dragging: boolean;
+  /** A second finger came down: the gesture is a pinch until every finger is up, and moves nothing. */
+  pinch: boolean;
+  /** A drag just ended: the click that follows must not reach the card's buttons. */
+  suppressClick: boolean;
+}
+
+function screenWidth(): number {
+  return typeof window === 'undefined' ? 360 : window.innerWidth;
+}
+
+/**
+ * The editor's canvas: one inline <svg> scene, the background and the post card in a
+ * <foreignObject>, clipped to the box. The same element is what the exporter rasterizes, so
+ * what is seen is what is saved. Refresh events redraw this component alone (a local version
+ * counter); a parent render with equal props is skipped by `memo`.
+ */
+export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
+  const { template, tweetLayer, onInteraction, canvasRefresh, canvasRef } = props;
+  const resolveImage = props.resolveImage ?? defaultImageResolver;
+  const width = props.width > 0 ? props.width : screenWidth();
+  const height = props.height > 0 ? props.height : screenWidth();
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  const gesture = useRef<GestureState>({
+    pointers: new Map(),
+    startOffset: { dx: 0, dy: 0 },
+    startPoint: { x: 0, y: 0 },
+    dragging: false,
+    pinch: false,
+    suppressClick: false,
+  });
+  const ids = sceneIds(useId());
+
+  useEffect(() => canvasRefresh.subscribe(() => redraw()), [canvasRefresh]);
+
+  const onPointerDown = (e: ReactPointerEvent<SVGSVGElement>) => {
+    const g = gesture.current;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (g.pointers.size === 1) {
+      g.startOffset = { ...tweetLayer.offset };
+      g.startPoint = { x: e.clientX, y: e.clientY };
+      g.dragging = false;
+      g.pinch = false;
+      g.suppressClick = false;
+    } else {
+      g.pinch = true;
+    }
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<SVGSVGElement>) => {
+    const g = gesture.current;
+    if (!g.pointers.has(e.pointerId)) return;
+    g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (g.pinch) return;
+    const mx = e.clientX - g.startPoint.x;
+    const my = e.clientY - g.startPoint.y;
+    if (!g.dragging) {
+      if (Math.hypot(mx, my) < DRAG_THRESHOLD) return;
+      g.dragging = true;
+      // Captured only once it is a drag: capturing on press would retarget the click of a tap.
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone (or was never a real one); the drag works without capture.
+      }
+    }
+    tweetLayer.offset = { dx: g.startOffset.dx + mx, dy: g.startOffset.dy + my };
+    redraw();
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<SVGSVGElement>) => {
+    const g = gesture.current;
+    if (!g.pointers.delete(e.pointerId)) return;
+    if (g.dragging) g.suppressClick = true;
+    if (g.pointers.size === 0) {
+      g.dragging = false;
+      g.pinch = false;
+    }
+  };
+
+  const onClickCapture = (e: ReactMouseEvent) => {
+    const g = gesture.current;
+    if (g.suppressClick) {
+      g.suppressClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+
+  const dy = tweetLayer.offset.dy;
+  const fill = template.background.getBackground();
+  return (
+    <svg
+      ref={canvasRef}
+      xmlns="http://www.w3.org/2000/svg"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      data-testid="tweet-canvas"
+      data-version={version}
+      role="group"
+      aria-label="Canvas"
+      style={{ display: 'block', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', overflow: 'hidden' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={onClickCapture}
+    >
+      <defs>
+        <style>{TWEET_LAYER_CSS}</style>
+        <clipPath id={ids.clip}>
+          <rect x="0" y="0" width={width} height={height} />
+        </clipPath>
+      </defs>
+      <g clipPath={`url(#${ids.clip})`}>
+        <BackgroundLayer fill={fill} fallbackColor={template.background.bgColor} width={width} height={height} ids={ids} resolve={resolveImage} />
+        <foreignObject x="0" y={dy} width={width} height={Math.max(1, height - dy)}>
+          <TweetLayer layer={tweetLayer} width={width} onInteraction={onInteraction} resolveImage={resolveImage} />
+        </foreignObject>
+      </g>
+    </svg>
+  );
+});
+
+interface SceneIds {
+  clip: string;
+  gradient: string;
+  filter: string;
+}
+
+/** Element ids for url(#...) references: React's ids hold characters that would need escaping there. */
+function sceneIds(reactId: string): SceneIds {
+  const base = `plm${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;
+  return { clip: `${base}-clip`, gradient: `${base}-grad`, filter: `${base}-filter` };
+}
+
+interface BackgroundLayerProps {
+  fill: BackgroundFill;
+  /** Drawn when an image background cannot be read. */
+  fallbackColor: number;
+  width: number;
+  height: number;
+  ids: SceneIds;
+  resolve: ImageResolver;
+}
+
+function BackgroundLayer({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps) {
+  switch (fill.kind) {
+    case 'none':
+      return null;
+    case 'color':
+      return <ColorRect color={fill.color} width={width} height={height} />;
+    case 'gradient': {
+      const colors = fill.gradient.colors;
+      if (colors.length === 0) return null;
+      return (
+        <>
+          <defs>
+            <linearGradient id={ids.gradient} x1="0" y1="0" x2="1" y2="0">
+              {colors.map((c, i) => {
+                const paint = argbToSvgPaint(c);
+                const offset = colors.length === 1 ? 0 : i / (colors.length - 1);
+                return <stop key={i} offset={offset} stopColor={paint.color} stopOpacity={paint.opacity} />;
+              })}
+            </linearGradient>
+          </defs>
+          <rect x="0" y="0" width={width} height={height} fill={`url(#${ids.gradient})`} />
+        </>
+      );
+    }
+    case 'image':
+      return <ImageBackground fill={fill} fallbackColor={fallbackColor} width={width} height={height} ids={ids} resolve={resolve} />;
+  }
+}
+
+function ColorRect({ color, width, height }: { color: number; width: number; height: number }) {
+  const paint = argbToSvgPaint(color);
+  return <rect x="0" y="0" width={width} height={height} fill={paint.color} fillOpacity={paint.opacity} />;
+}
+
+function ImageBackground({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps & { fill: Extract<BackgroundFill, { kind: 'image' }> }) {
+  const image = useImageUrl(fill.image, resolve);
+  if (image.failed) return <ColorRect color={fallbackColor} width={width} height={height} />;
+  if (!image.url) return null;
+  return (
+    <>
+      {fill.filter && (
+        <defs>
+          <ColorFilterSvg id={ids.filter} filter={fill.filter} />
+        </defs>
+      )}
+      <image
+        href={image.url}
+        x="0"
+        y="0"
+        width={width}
+        height={height}
+        preserveAspectRatio="none"
+        filter={fill.filter ? `url(#${ids.filter})` : undefined}
+        {...{ [FALLBACK_FILL_ATTR]: argbToCss(fallbackColor) }}
+        onError={image.onError}
+      />
+    </>
+  );
 }

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { exportSceneToPng, SceneExportError, serializeScene } from './export_png';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function scene(): SVGSVGElement {
+  const host = document.createElement('div');
+  host.innerHTML =
+    `<svg xmlns="${SVG}" width="120" height="80" viewBox="0 0 120 80"><rect x="0" y="0" width="120" height="80" fill="#fff"/>` +
+    `<foreignObject x="0" y="0" width="120" height="80"><div data-font-family="GreatVibes">Hi \u0001there</div></foreignObject></svg>`;
+  document.body.appendChild(host);
+  return host.firstElementChild as SVGSVGElement;
+}
+
+const noFonts = async () => '';
+const noImages = async (url: string) => url;
+
+describe('serializeScene', () => {
+  it('sizes the copy in device pixels, keeps the logical viewBox, cleans text and adds the font rules', async () => {
+    let asked: [readonly string[], string] | undefined;
+    const markup = await serializeScene(scene(), {
+      pixelRatio: 3,
+      resolveImageDataUrl: noImages,
+      getFontCss: async (families, text) => {
+        asked = [families, text];
+        return '@font-face{font-family:"GreatVibes";src:url("data:font/woff2;base64,AA==")}';
+      },
+    });
+    expect(asked).toEqual([['GreatVibes'], 'Hi there']);
+    const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+    const root = doc.documentElement;
+    expect([root.getAttribute('width'), root.getAttribute('height'), root.getAttribute('viewBox')]).toEqual(['360', '240', '0 0 120 80']);
+    expect(root.querySelector('parsererror')).toBeNull();
+    expect(root.firstElementChild?.textContent).toContain('font-family:"GreatVibes"');
+  });
+});
+
+describe('exportSceneToPng failures', () => {
+  it.each([
+    ['a decode error', { loadImage: () => Promise.reject(new Error('bad svg')) }, /could not be decoded/],
+    ['a decode that never ends', { loadImage: () => new Promise<never>(() => {}), timeoutMs: 30 }, /did not decode within 30 ms/],
+    ['fonts that cannot be embedded', { getFontCss: () => Promise.reject(new Error('font file gone')) }, /fonts of the scene could not be embedded/],
+    ['a zero pixel ratio', { pixelRatio: 0 }, /pixel ratio must be positive/],
+  ])('rejects with a SceneExportError on %s', async (_, options, message) => {
+    const run = exportSceneToPng(scene(), { resolveImageDataUrl: noImages, getFontCss: noFonts, ...options });
+    await expect(run).rejects.toBeInstanceOf(SceneExportError);
+    await expect(run).rejects.toThrow(message);
+  });
+
+  it('rejects a scene without a size', async () => {
+    const svg = scene();
+    svg.setAttribute('width', '0');
+    await expect(exportSceneToPng(svg, { getFontCss: noFonts })).rejects.toThrow(/the scene has no size/);
+  });
+});

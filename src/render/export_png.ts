@@ -1,0 +1,235 @@
+import { getEmbeddedFontCss } from './font_registry';
+import { defaultDataUrlResolver } from './image_sources';
+import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver } from './scene_inline';
+
+// Scene -> PNG. The canvas on screen is an inline <svg>; the PNG is that same element drawn as
+// an SVG image at a pixel ratio. An SVG image may not load anything from outside, so the copy
+// that is drawn carries its images and fonts inline as data: URLs.
+//
+// Browser notes:
+// - The SVG is loaded from a data: URL. A blob: URL works for drawing, but Chromium then marks
+//   the canvas tainted (an SVG image with a foreignObject from a blob: URL) and toBlob throws.
+// - An SVG image loads its @font-face files only when it is first laid out, and decode() does
+//   not wait for them: drawn at once, text in a font not loaded yet is invisible (font-display
+//   block). Fonts are cached per URL for the whole page, so the exporter first loads every
+//   embedded font file in this document (FontFace.load) and only then decodes the scene, whose
+//   fonts are then found loaded.
+// - WebKit can paint an SVG image's inner images a moment after decode() resolves; there the
+//   picture is drawn a second time after a frame.
+
+export interface ExportOptions {
+  /** Device pixels per logical pixel of the scene. */
+  pixelRatio?: number;
+  /** Reads an image address as a data: URL; the default fetches and caches per address. */
+  resolveImageDataUrl?: DataUrlResolver;
+  /** @font-face rules with data: URLs for the families and the text of the scene. */
+  getFontCss?: (families: readonly string[], text: string) => Promise<string>;
+  /** Decodes the serialized scene; the default uses an <img> and `decode()`. */
+  loadImage?: (url: string) => Promise<CanvasImageSource>;
+  /** Time after which a scene that does not decode counts as failed. */
+  timeoutMs?: number;
+}
+
+/** The export could not produce a picture; the message says which step failed. */
+export class SceneExportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SceneExportError';
+  }
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The scene's logical size, from its width and height attributes. */
+export function sceneSize(svg: SVGSVGElement): { width: number; height: number } {
+  const width = Number(svg.getAttribute('width'));
+  const height = Number(svg.getAttribute('height'));
+  if (!(width > 0) || !(height > 0)) throw new SceneExportError(`the scene has no size (${svg.getAttribute('width')} x ${svg.getAttribute('height')})`);
+  return { width, height };
+}
+
+/**
+ * A self-contained copy of the scene as SVG text: images and fonts inline, text cleaned of
+ * characters XML does not allow.
+ */
+const warmedFonts = new Map<string, Promise<void>>();
+
+/** Loads each font file named by `url(...)` in the CSS into this page's font cache, once per URL. */
+let lastPreloaded: { css: string; done: Promise<void> } | null = null;
+
+export function preloadFontUrls(css: string): Promise<void> {
+  if (lastPreloaded?.css !== css) lastPreloaded = { css, done: preloadEach(css) };
+  return lastPreloaded.done;
+}
+
+async function preloadEach(css: string): Promise<void> {
+  if (typeof FontFace === 'undefined') return;
+  const loads: Promise<void>[] = [];
+  for (const m of css.matchAll(/url\((["']?)(data:[^"')]+)\1\)/g)) {
+    const url = m[2];
+    let p = warmedFonts.get(url);
+    if (!p) {
+      p = new FontFace(`plumora-export-${warmedFonts.size}`, `url("${url}")`).load().then(
+        () => undefined,
+        () => undefined,
+      );
+      warmedFonts.set(url, p);
+    }
+    loads.push(p);
+  }
+  await Promise.all(loads);
+}
+
+/** The scene without its font rules, and the font rules as a <style> element's markup. */
+async function serializeSceneParts(
+  svg: SVGSVGElement,
+  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio'>,
+): Promise<{ scene: string; fontStyle: string }> {
+  const resolveImageDataUrl = options.resolveImageDataUrl ?? defaultDataUrlResolver;
+  const getFontCss = options.getFontCss ?? getEmbeddedFontCss;
+  const clone = svg.cloneNode(true) as SVGSVGElement;
+  matchScreenBaselines(svg, clone);
+  scaleScene(clone, options.pixelRatio ?? 1);
+  clone.setAttribute('style', 'display:block;overflow:hidden');
+  sanitizeSceneText(clone);
+
+  const { families, text } = collectSceneFonts(clone);
+  // A font that cannot be embedded fails the export: a picture silently drawn in another font
+  // than the screen shows would be a wrong result reported as success.
+  const fontCss = getFontCss(families, text).catch((e: unknown) => {
+    throw new SceneExportError('the fonts of the scene could not be embedded', { cause: e });
+  });
+  await Promise.all([fontCss, inlineSceneImages(clone, resolveImageDataUrl)]);
+  const css = await fontCss;
+  await preloadFontUrls(css);
+  return { scene: new XMLSerializer().serializeToString(clone), fontStyle: css ? fontStyleMarkup(css) : '' };
+}
+
+/** Splices the font <style> in as the first child of the root element. */
+function withFontStyle(scene: string, fontStyle: string): string {
+  if (!fontStyle) return scene;
+  const at = scene.indexOf('>') + 1;
+  return scene.slice(0, at) + fontStyle + scene.slice(at);
+}
+
+// Font rules hold megabytes of base64 for some scripts and emoji; they are the same from one
+// export to the next, so their escaped and URL-encoded forms are kept.
+let lastFontStyle: { css: string; markup: string; encoded: string } | null = null;
+
+function fontStyleEntry(css: string) {
+  if (lastFontStyle?.css !== css) {
+    const markup = `<style xmlns="${SVG_NS}">${css.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')}</style>`;
+    lastFontStyle = { css, markup, encoded: encodeURIComponent(markup) };
+  }
+  return lastFontStyle;
+}
+
+function fontStyleMarkup(css: string): string {
+  return fontStyleEntry(css).markup;
+}
+
+/**
+ * A self-contained copy of the scene as SVG text: images and fonts inline, text cleaned of
+ * characters XML does not allow.
+ */
+export async function serializeScene(
+  svg: SVGSVGElement,
+  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio'> = {},
+): Promise<string> {
+  const { scene, fontStyle } = await serializeSceneParts(svg, options);
+  return withFontStyle(scene, fontStyle);
+}
+
+/** The scene as a data: URL, reusing the encoded font rules of the previous export. */
+async function sceneDataUrl(svg: SVGSVGElement, options: ExportOptions): Promise<string> {
+  const { scene, fontStyle } = await serializeSceneParts(svg, options);
+  const at = scene.indexOf('>') + 1;
+  const fonts = fontStyle ? lastFontStyle!.encoded : '';
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(scene.slice(0, at))}${fonts}${encodeURIComponent(scene.slice(at))}`;
+}
+
+/**
+ * Sizes the copy in device pixels with the logical size as its viewBox, so that the picture is
+ * laid out at 1x and painted through a scale transform, as the screen paints the inline scene
+ * at its device pixel ratio. (Drawing a 1x SVG image enlarged instead snaps text to whole
+ * logical pixels; laying the HTML out with CSS zoom changes line pitches.)
+ */
+function scaleScene(clone: SVGSVGElement, ratio: number): void {
+  const { width, height } = sceneSize(clone);
+  clone.setAttribute('width', String(Math.round(width * ratio)));
+  clone.setAttribute('height', String(Math.round(height * ratio)));
+  clone.setAttribute('viewBox', `0 0 ${width} ${height}`);
+}
+
+async function decodeWithImg(url: string): Promise<CanvasImageSource> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  await img.decode();
+  return img;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new SceneExportError(message)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function isWebKitOnly(): boolean {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return /AppleWebKit/.test(ua) && !/Chrome|Chromium|Edg\//.test(ua);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * The scene as PNG bytes at `pixelRatio` (width and height in pixels are the logical size times
+ * the ratio). Transparent parts of the background stay transparent. Rejects with a
+ * `SceneExportError`, never hangs, when the scene cannot be drawn.
+ */
+export async function exportSceneToPng(svg: SVGSVGElement, options: ExportOptions = {}): Promise<Uint8Array> {
+  const pixelRatio = options.pixelRatio ?? 3;
+  const timeoutMs = options.timeoutMs ?? 20_000;
+  const loadImage = options.loadImage ?? decodeWithImg;
+  if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
+  const { width, height } = sceneSize(svg);
+
+  const url = await sceneDataUrl(svg, { ...options, pixelRatio });
+  let image: CanvasImageSource;
+  try {
+    image = await withTimeout(loadImage(url), timeoutMs, `the scene did not decode within ${timeoutMs} ms`);
+  } catch (e) {
+    if (e instanceof SceneExportError) throw e;
+    throw new SceneExportError('the scene could not be decoded as an SVG image', { cause: e });
+  }
+
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * pixelRatio);
+  canvas.height = Math.round(height * pixelRatio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new SceneExportError('no 2D canvas context is available');
+  ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+  if (isWebKitOnly()) {
+    await nextFrame();
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+  }
+
+  const blob = await withTimeout(
+    new Promise<Blob | null>((resolve, reject) => {
+      try {
+        canvas.toBlob(resolve, 'image/png');
+      } catch (e) {
+        reject(new SceneExportError('the picture could not be encoded as PNG', { cause: e }));
+      }
+    }),
+    timeoutMs,
+    `PNG encoding did not finish within ${timeoutMs} ms`,
+  );
+  if (!blob) throw new SceneExportError('the picture could not be encoded as PNG');
+  return new Uint8Array(await blob.arrayBuffer());
+}

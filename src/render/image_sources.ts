@@ -1,0 +1,47 @@
+import type { ImageSource } from '../model/background';
+import { cachedDataUrlResolver, fetchAsDataUrl, type DataUrlResolver } from './scene_inline';
+
+/** Turns an image source into an address that an <img> or an SVG <image> can show. Rejects when the image cannot be found. */
+export type ImageResolver = (source: ImageSource) => Promise<string>;
+
+/** The served address of one of the app's own assets ("assets/images/memes.png" → "/assets/images/memes.png"). */
+export function assetUrl(name: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return base.replace(/\/?$/, '/') + name.replace(/^\/+/, '');
+}
+
+/** A stable text key of a source, for effects and caches. */
+export function imageSourceKey(source: ImageSource): string {
+  switch (source.kind) {
+    case 'asset':
+      return `asset:${source.name}`;
+    case 'file':
+      return `file:${source.path}`;
+    case 'network':
+      return `network:${source.url}`;
+  }
+}
+
+/**
+ * The app's resolver: assets from the served asset folder, files through the platform's file
+ * store (loaded on first use so the scene does not pull the file layer into every bundle),
+ * network images by their own address.
+ */
+export const defaultImageResolver: ImageResolver = async (source) => {
+  switch (source.kind) {
+    case 'asset':
+      if (!source.name) throw new Error('no asset named');
+      return assetUrl(source.name);
+    case 'network':
+      if (!source.url) throw new Error('no image address');
+      return source.url;
+    case 'file': {
+      if (!source.path) throw new Error('no file path');
+      const { getFiles } = await import('../platform/files');
+      return await getFiles().getDisplayUrl(source.path);
+    }
+  }
+};
+
+/** The exporter's default: an image's bytes as a data: URL, cached per address between exports. */
+export const defaultDataUrlResolver: DataUrlResolver = cachedDataUrlResolver(fetchAsDataUrl);

@@ -1,0 +1,234 @@
+import type { ArgbColor } from '../model/text_style';
+
+// Helpers shared by the on-screen scene and the exporter: safe text, colours, and the steps
+// that make a cloned scene self-contained (images as data: URLs, text cleaned for XML).
+
+// Characters XML 1.0 does not allow. A serialized scene containing one of them is not a
+// well-formed document: the SVG image fails to decode, and a lone surrogate even makes
+// encodeURIComponent throw. User text can hold them (pasted text, saved styles).
+// eslint-disable-next-line no-control-regex
+const XML_ILLEGAL_CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Text that is legal in XML: control characters removed, lone surrogates replaced by U+FFFD. */
+export function xmlSafeText(text: string): string {
+  return text.replace(XML_ILLEGAL_CONTROLS, '').replace(LONE_SURROGATE, '\uFFFD');
+}
+
+/** An ARGB colour as CSS `rgba()`, alpha kept. */
+export function argbToCss(color: ArgbColor): string {
+  const c = color >>> 0;
+  const a = (c >>> 24) & 0xff;
+  const r = (c >>> 16) & 0xff;
+  const g = (c >>> 8) & 0xff;
+  const b = c & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+}
+
+/** The RGB part of an ARGB colour as `#rrggbb` and its alpha as 0..1, for SVG paint + opacity pairs. */
+export function argbToSvgPaint(color: ArgbColor): { color: string; opacity: number } {
+  const c = color >>> 0;
+  return { color: `#${(c & 0xffffff).toString(16).padStart(6, '0')}`, opacity: +(((c >>> 24) & 0xff) / 255).toFixed(4) };
+}
+
+/** A 1 x 1 transparent GIF: what an image that cannot be read becomes in an exported scene. */
+export const TRANSPARENT_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** Attribute the canvas puts on a background <image>: the colour drawn when the image cannot be read. */
+export const FALLBACK_FILL_ATTR = 'data-fallback-fill';
+/** Attribute on elements whose text uses a font family of its own (the post text). */
+export const FONT_FAMILY_ATTR = 'data-font-family';
+
+/**
+ * Cleans every text node and attribute value of a scene for XML, and drops comments (a comment
+ * holding "--" would make the serialization ill-formed).
+ */
+export function sanitizeSceneText(root: Element): void {
+  const doc = root.ownerDocument;
+  const walker = doc.createTreeWalker(root, 0x4 /* text */ | 0x80 /* comment */);
+  const comments: Node[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === 8) comments.push(node);
+    else if (node.nodeValue) {
+      const safe = xmlSafeText(node.nodeValue);
+      if (safe !== node.nodeValue) node.nodeValue = safe;
+    }
+  }
+  for (const c of comments) c.parentNode?.removeChild(c);
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    for (const attr of [...el.attributes]) {
+      const safe = xmlSafeText(attr.value);
+      if (safe !== attr.value) attr.value = safe;
+    }
+  }
+}
+
+/** Reads image bytes at a URL as a data: URL. */
+export type DataUrlResolver = (url: string) => Promise<string>;
+
+/** A per-URL cache around a resolver; failures are not kept, so a later export tries again. */
+export function cachedDataUrlResolver(resolve: DataUrlResolver): DataUrlResolver {
+  const cache = new Map<string, Promise<string>>();
+  return (url) => {
+    let hit = cache.get(url);
+    if (!hit) {
+      hit = resolve(url);
+      cache.set(url, hit);
+      hit.catch(() => cache.delete(url));
+    }
+    return hit;
+  };
+}
+
+function imageHref(el: Element): string | null {
+  return el.getAttribute('href') ?? el.getAttributeNS(XLINK, 'href');
+}
+
+/**
+ * Replaces every <image href> and <img src> of a scene by a data: URL, so that the scene,
+ * drawn as an SVG image, needs nothing from outside (an SVG image loads no external resources).
+ * An image that cannot be read becomes what the screen shows for it: a background image its
+ * fallback colour, any other image an invisible pixel of the same box.
+ */
+export async function inlineSceneImages(root: Element, resolve: DataUrlResolver): Promise<void> {
+  const jobs: Promise<void>[] = [];
+  for (const el of root.querySelectorAll('image')) {
+    const href = imageHref(el);
+    if (!href || href.startsWith('data:')) continue;
+    jobs.push(
+      resolve(href).then(
+        (data) => {
+          el.removeAttributeNS(XLINK, 'href');
+          el.setAttribute('href', data);
+        },
+        () => replaceFailedBackground(el),
+      ),
+    );
+  }
+  for (const el of root.querySelectorAll('img')) {
+    const src = el.getAttribute('src');
+    if (!src || src.startsWith('data:')) continue;
+    jobs.push(
+      resolve(src).then(
+        (data) => el.setAttribute('src', data),
+        () => {
+          el.setAttribute('src', TRANSPARENT_PIXEL);
+          (el as HTMLElement).style.visibility = 'hidden';
+        },
+      ),
+    );
+  }
+  await Promise.all(jobs);
+}
+
+function replaceFailedBackground(el: Element): void {
+  const fill = el.getAttribute(FALLBACK_FILL_ATTR);
+  if (!fill) {
+    el.parentNode?.removeChild(el);
+    return;
+  }
+  const rect = el.ownerDocument.createElementNS('http://www.w3.org/2000/svg', 'rect');
+  for (const name of ['x', 'y', 'width', 'height']) {
+    const v = el.getAttribute(name);
+    if (v !== null) rect.setAttribute(name, v);
+  }
+  rect.setAttribute('fill', fill);
+  el.parentNode?.replaceChild(rect, el);
+}
+
+/** The font families named by a scene's elements and the text they show, for font embedding. */
+export function collectSceneFonts(root: Element): { families: string[]; text: string } {
+  const families = new Set<string>();
+  for (const el of root.querySelectorAll(`[${FONT_FAMILY_ATTR}]`)) {
+    const family = el.getAttribute(FONT_FAMILY_ATTR);
+    if (family) families.add(family);
+  }
+  let text = '';
+  for (const fo of root.querySelectorAll('foreignObject')) text += fo.textContent ?? '';
+  return { families: [...families], text };
+}
+
+/** Reads a URL's bytes as a data: URL (works for same-origin, CORS-enabled, blob: and data: URLs). */
+export async function fetchAsDataUrl(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`image ${url} could not be read: HTTP ${response.status}`);
+  const blob = await response.blob();
+  if (blob.size === 0) throw new Error(`image ${url} is empty`);
+  // A dev or preview server answers a missing file with its HTML page and status 200.
+  if (blob.type.startsWith('text/')) throw new Error(`image ${url} is not an image (${blob.type})`);
+  return await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error(`image ${url} could not be read`));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * How many logical pixels higher the screen draws the baseline of a font than an SVG image does.
+ *
+ * Chromium on Linux and Android, when it positions glyphs at subpixels (device pixel ratio
+ * above 1), rounds a font's ascent and descent and then, when the descent was rounded down,
+ * moves one pixel from the ascent to the descent so that descenders are not cut off. An SVG
+ * image is laid out without that adjustment. Line boxes keep their heights, but the baseline
+ * of such a font sits one logical pixel higher on screen than in the exported picture. The
+ * screen's ascent, read with canvas text metrics in this document, tells when it happened: it
+ * is one less than the font's ascent scaled from a large size.
+ */
+export function screenBaselineLift(font: { style: string; weight: string; size: number; family: string }, ctx: CanvasRenderingContext2D): number {
+  const ascentAt = (size: number) => {
+    ctx.font = `${font.style} ${font.weight} ${size}px ${font.family}`;
+    return ctx.measureText('x').fontBoundingBoxAscent;
+  };
+  const measured = ascentAt(font.size);
+  const scaled = (ascentAt(1000) * font.size) / 1000;
+  if (!Number.isFinite(measured) || !Number.isFinite(scaled)) return 0;
+  // The rounding a screen without the adjustment would do; anything but 0 or 1 is not that case.
+  const lift = Math.round(scaled) - measured;
+  return lift === 1 ? 1 : 0;
+}
+
+function hasOwnText(el: Element): boolean {
+  for (const node of el.childNodes) if (node.nodeType === 3 && node.nodeValue?.trim()) return true;
+  return false;
+}
+
+/**
+ * Moves text in the copy of a scene up where the screen draws its baseline higher (see
+ * `screenBaselineLift`). `live` is the scene on screen, `clone` an unmodified deep copy of it:
+ * the two are walked side by side. Each element with text of its own is lifted by relative
+ * positioning, less what an ancestor was already lifted.
+ */
+export function matchScreenBaselines(live: Element, clone: Element, lift?: (el: Element) => number): void {
+  const liveEls = [...live.querySelectorAll('foreignObject *')];
+  const cloneEls = [...clone.querySelectorAll('foreignObject *')];
+  if (liveEls.length !== cloneEls.length) return;
+  let measure = lift;
+  if (!measure) {
+    const ctx = live.ownerDocument.createElement('canvas').getContext('2d');
+    if (!ctx) return;
+    const cache = new Map<string, number>();
+    measure = (el) => {
+      const cs = getComputedStyle(el);
+      const font = { style: cs.fontStyle, weight: cs.fontWeight, size: parseFloat(cs.fontSize), family: cs.fontFamily };
+      const key = `${font.style} ${font.weight} ${font.size} ${font.family}`;
+      let v = cache.get(key);
+      if (v === undefined) cache.set(key, (v = screenBaselineLift(font, ctx)));
+      return v;
+    };
+  }
+  const applied = new Map<Element, number>();
+  liveEls.forEach((el, i) => {
+    if (!hasOwnText(el) || getComputedStyle(el).position !== 'static') return;
+    let inherited = 0;
+    for (let p = el.parentElement; p && p !== live; p = p.parentElement) inherited += applied.get(p) ?? 0;
+    const delta = measure(el) - inherited;
+    if (delta === 0) return;
+    applied.set(el, delta);
+    const target = cloneEls[i] as HTMLElement;
+    target.style.setProperty('position', 'relative');
+    target.style.setProperty('top', `${-delta}px`);
+  });
+}

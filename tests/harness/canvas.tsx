@@ -1,0 +1,296 @@
+// Test page for the canvas scene and its export. Served by the dev server (and the benchmark's
+// production build) at /tests/harness/canvas.html; query parameters choose what is drawn:
+//   w, h            canvas size (default 360 x 360)
+//   ios=1, dark=1   platform variant, dark card
+//   text, font, size, align, weight, italic=1, color (AARRGGBB), letter, line
+//   name, uid, verified, source, thumb (file path), photo (file path), footer=0, stats=0
+//   date            ISO local date-time shown in the footer
+//   bg (AARRGGBB) | grad=AARRGGBB,AARRGGBB,... | bgAsset=name | bgFile=path | bgUrl=address
+//   filter          matrix:<20 numbers, comma separated> | blend:<AARRGGBB>:<mode>
+//   dy              vertical offset of the card
+// File paths under "harness/" are pictures drawn by this page; any other path goes to the
+// app's file store (and is missing there, which is how the missing-file cases are made).
+import { useCallback, useReducer, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setIsIOSForTesting } from '../../src/constants';
+import { CanvasRefresh } from '../../src/create/canvas_refresh';
+import { setRandomStats } from '../../src/create/stats';
+import { TweetCanvas } from '../../src/create/tweet_canvas';
+import { Background, BackgroundType, type BlendMode } from '../../src/model/background';
+import { Template } from '../../src/model/template';
+import { TextLayerModel } from '../../src/model/text_layer_model';
+import { TweetDetails } from '../../src/model/tweet_details';
+import { TweetLayerModel } from '../../src/model/tweet_layer_model';
+import { timeOfDayOf, type FontWeight, type TextAlignment } from '../../src/model/text_style';
+import { exportSceneToPng, serializeScene, type ExportOptions } from '../../src/render/export_png';
+import { ensureFontsLoaded } from '../../src/render/font_registry';
+import { defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
+
+const q = new URLSearchParams(location.search);
+const num = (name: string, fallback: number) => (q.has(name) ? Number(q.get(name)) : fallback);
+const argb = (hex: string) => parseInt(hex.replace(/^#|^0x/i, ''), 16) >>> 0;
+
+setIsIOSForTesting(q.get('ios') === '1');
+
+/** Pictures drawn here and served as object URLs, as the app's file store serves its files. */
+async function drawPicture(w: number, h: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<string> {
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  const ctx = c.getContext('2d')!;
+  paint(ctx);
+  const blob = await new Promise<Blob>((resolve) => c.toBlob((b) => resolve(b!), 'image/png'));
+  return URL.createObjectURL(blob);
+}
+
+async function harnessFiles(): Promise<Record<string, string>> {
+  const stripes = (w: number, h: number, colors: string[]) =>
+    drawPicture(w, h, (ctx) => {
+      colors.forEach((c, i) => {
+        ctx.fillStyle = c;
+        ctx.fillRect((i * w) / colors.length, 0, w / colors.length + 1, h);
+      });
+      ctx.fillStyle = '#fff';
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, Math.min(w, h) / 4, 0, Math.PI * 2);
+      ctx.fill();
+    });
+  return {
+    'harness/photo.png': await stripes(240, 150, ['#e53935', '#43a047', '#1e88e5']),
+    'harness/wide.png': await stripes(900, 300, ['#8e24aa', '#fdd835', '#00acc1', '#6d4c41']),
+    'harness/face.png': await stripes(120, 120, ['#ff7043', '#5c6bc0']),
+    'harness/bg.png': await stripes(90, 90, ['#26a69a', '#ffca28', '#ab47bc']),
+  };
+}
+
+function buildScene() {
+  const details = new TweetDetails();
+  setRandomStats(details);
+  if (q.has('text')) details.tweetText = q.get('text')!;
+  if (q.has('font')) details.tweetFontUid = q.get('font')!;
+  details.tweetFontSize = num('size', details.tweetFontSize);
+  if (q.has('align')) details.tweetAlignment = q.get('align') as TextAlignment;
+  if (q.has('weight')) details.tweetFontWeight = Number(q.get('weight')) as FontWeight;
+  if (q.get('italic') === '1') details.tweetFontStyle = 'italic';
+  if (q.has('color')) details.tweetColor = argb(q.get('color')!);
+  details.tweetLetterSpacing = num('letter', details.tweetLetterSpacing);
+  details.tweetLineSpacing = num('line', details.tweetLineSpacing);
+  for (const key of ['name', 'uid', 'verified', 'source'] as const) if (q.has(key)) details[key] = q.get(key)!;
+  if (q.has('thumb')) details.thumbnail = q.get('thumb')!;
+  if (q.has('photo')) details.tweetImage = q.get('photo')!;
+  if (q.get('footer') === '0') details.showDateTime = false;
+  if (q.get('stats') === '0') details.showStats = false;
+  if (q.get('dark') === '1') details.isDarkMode = true;
+  if (q.has('date')) {
+    const d = new Date(q.get('date')!);
+    details.tweetDate = d;
+    details.tweetTime = timeOfDayOf(d);
+  }
+
+  let background: Background;
+  if (q.has('grad')) {
+    background = new Background(BackgroundType.gradient);
+    background.gradient = { colors: q.get('grad')!.split(',').map(argb) };
+  } else if (q.has('bgAsset') || q.has('bgFile') || q.has('bgUrl')) {
+    background = new Background(q.has('bgAsset') ? BackgroundType.asset : q.has('bgFile') ? BackgroundType.file : BackgroundType.network);
+    background.bgImageFile = q.get('bgAsset') ?? q.get('bgFile') ?? '';
+    background.bgImageUrl = q.get('bgUrl') ?? undefined;
+  } else {
+    background = new Background(BackgroundType.color);
+  }
+  if (q.has('bg')) background.bgColor = argb(q.get('bg')!);
+  const filter = q.get('filter');
+  if (filter?.startsWith('matrix:')) background.colorFilter = { kind: 'matrix', matrix: filter.slice(7).split(',').map(Number) };
+  if (filter?.startsWith('blend:')) {
+    const [, color, mode] = filter.split(':');
+    background.colorFilter = { kind: 'blend', color: argb(color), mode: mode as BlendMode };
+  }
+
+  const template = new Template('', background, TextLayerModel.fromAttrs(0xffffffff, 0xff000000));
+  const layer = new TweetLayerModel(details);
+  layer.offset = { dx: 0, dy: num('dy', 0) };
+  return { details, template, layer };
+}
+
+const scene = buildScene();
+const refresh = new CanvasRefresh();
+const interactions: string[] = [];
+let outerRenders = 0;
+let svg: SVGSVGElement | null = null;
+let rerenderOuter = () => {};
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+async function settle(): Promise<void> {
+  const root = svg!;
+  const families = [...root.querySelectorAll('[data-font-family]')].map((el) => el.getAttribute('data-font-family')!);
+  await ensureFontsLoaded(families, root.textContent ?? '');
+  await document.fonts.ready;
+  for (let i = 0; i < 100; i++) {
+    const pending = [...root.querySelectorAll('img')].some((img) => !img.complete) || root.querySelector('[data-state="loading"]');
+    if (!pending) break;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  // SVG <image> elements have no `complete`; decoding the same address waits for the same load.
+  await Promise.all(
+    [...root.querySelectorAll('image')].map((el) => {
+      const img = new Image();
+      img.src = el.getAttribute('href') ?? '';
+      return img.decode().catch(() => {});
+    }),
+  );
+  await document.fonts.ready;
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+}
+
+const failingLoaders: Record<string, ExportOptions['loadImage']> = {
+  reject: () => Promise.reject(new Error('decode failed')),
+  hang: () => new Promise(() => {}),
+};
+
+// embedFonts=0: draw with the fonts the system has (isolates layout from font embedding).
+const exportOverrides: Partial<ExportOptions> = q.get('embedFonts') === '0' ? { getFontCss: async () => '' } : {};
+
+const harness = {
+  ...scene,
+  refresh,
+  interactions,
+  get outerRenders() {
+    return outerRenders;
+  },
+  get svg() {
+    return svg;
+  },
+  settle,
+  rerenderOuter: () => rerenderOuter(),
+  async exportCanvas(ratio = 3, failure?: 'reject' | 'hang'): Promise<string> {
+    const options: ExportOptions = { pixelRatio: ratio, ...exportOverrides };
+    if (failure) {
+      options.loadImage = failingLoaders[failure];
+      options.timeoutMs = 500;
+    }
+    return toBase64(await exportSceneToPng(svg!, options));
+  },
+  /** The self-contained SVG text the exporter draws. */
+  serialize: (ratio = 3) => serializeScene(svg!, { pixelRatio: ratio, ...exportOverrides }),
+  /** Export time in milliseconds, and the bytes' length so the work cannot be skipped. */
+  async timeExport(ratio = 3): Promise<{ ms: number; bytes: number }> {
+    const t0 = performance.now();
+    const bytes = await exportSceneToPng(svg!, { pixelRatio: ratio, ...exportOverrides });
+    return { ms: performance.now() - t0, bytes: bytes.length };
+  },
+  /** One export split into its steps, in milliseconds. */
+  async timeExportSteps(ratio = 3): Promise<Record<'serialize' | 'decode' | 'paint' | 'encode', number>> {
+    const t0 = performance.now();
+    const markup = await serializeScene(svg!, { pixelRatio: ratio, ...exportOverrides });
+    const t1 = performance.now();
+    const img = new Image();
+    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+    await img.decode();
+    const t2 = performance.now();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    c.getContext('2d')!.drawImage(img, 0, 0);
+    c.getContext('2d')!.getImageData(0, 0, 1, 1);
+    const t3 = performance.now();
+    await new Promise((resolve) => c.toBlob(resolve, 'image/png'));
+    const t4 = performance.now();
+    return { serialize: t1 - t0, decode: t2 - t1, paint: t3 - t2, encode: t4 - t3 };
+  },
+  /** `toBlob('image/png')` alone on a canvas of the export's pixel size holding the exported picture. */
+  async timeToBlob(runs: number, ratio = 3): Promise<number[]> {
+    const bytes = await exportSceneToPng(svg!, { pixelRatio: ratio, ...exportOverrides });
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    const c = document.createElement('canvas');
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    const ctx = c.getContext('2d')!;
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      ctx.clearRect(0, 0, c.width, c.height);
+      ctx.drawImage(bitmap, 0, 0);
+      ctx.getImageData(0, 0, 1, 1);
+      const t0 = performance.now();
+      await new Promise((resolve) => c.toBlob(resolve, 'image/png'));
+      times.push(performance.now() - t0);
+    }
+    return times;
+  },
+  /** `steps` refresh events, each after an edit; the time from the event to the canvas's commit. */
+  async timeRefreshes(steps: number): Promise<{ perStepMs: number[]; canvasVersions: number; outerRenders: number }> {
+    const before = Number(svg!.dataset.version);
+    const outerBefore = outerRenders;
+    const perStepMs: number[] = [];
+    for (let i = 0; i < steps; i++) {
+      const target = String(Number(svg!.dataset.version) + 1);
+      scene.details.tweetFontSize = 16 + (i % 12);
+      const committed = new Promise<void>((resolve) => {
+        const mo = new MutationObserver(() => {
+          if (svg!.dataset.version === target) {
+            mo.disconnect();
+            resolve();
+          }
+        });
+        mo.observe(svg!, { attributes: true, attributeFilter: ['data-version'] });
+      });
+      const t0 = performance.now();
+      refresh.add(i);
+      await committed;
+      perStepMs.push(performance.now() - t0);
+    }
+    return { perStepMs, canvasVersions: Number(svg!.dataset.version) - before, outerRenders: outerRenders - outerBefore };
+  },
+};
+
+function HarnessPage({ resolveImage }: { resolveImage: ImageResolver }) {
+  outerRenders++;
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  rerenderOuter = force;
+  const onInteraction = useCallback((key: string) => interactions.push(key), []);
+  const ref = useRef<SVGSVGElement>(null);
+  const setRef = useCallback((el: SVGSVGElement | null) => {
+    ref.current = el;
+    svg = el;
+  }, []);
+  return (
+    <main>
+      <TweetCanvas
+        width={num('w', 360)}
+        height={num('h', 360)}
+        template={scene.template}
+        tweetLayer={scene.layer}
+        onInteraction={onInteraction}
+        canvasRefresh={refresh}
+        canvasRef={setRef}
+        resolveImage={resolveImage}
+      />
+    </main>
+  );
+}
+
+declare global {
+  interface Window {
+    canvasHarness: typeof harness;
+    exportCanvas: (ratio?: number) => Promise<string>;
+    canvasHarnessReady: boolean;
+  }
+}
+
+void (async () => {
+  const files = await harnessFiles();
+  const resolveImage: ImageResolver = (source) =>
+    source.kind === 'file' && source.path.startsWith('harness/')
+      ? files[source.path]
+        ? Promise.resolve(files[source.path])
+        : Promise.reject(new Error(`no picture ${source.path}`))
+      : defaultImageResolver(source);
+  window.canvasHarness = harness;
+  window.exportCanvas = (ratio) => harness.exportCanvas(ratio);
+  createRoot(document.getElementById('root')!).render(<HarnessPage resolveImage={resolveImage} />);
+  window.canvasHarnessReady = true;
+})();
