@@ -41,7 +41,7 @@ export const HintsBar = memo(function HintsBar({ onClose }: { onClose(): void })
   return (
     <div className="hints-bar" role="status" aria-live="polite">
       <MdiIcon path={mdiLightbulbOnOutline} size={22} className="hints-bulb" />
-      <span className="hints-text">{hints[index]}</span>
+      <span className="hints-text" dir="auto">{hints[index]}</span>
       <IonButton
         fill="clear"
         className="hints-close"

@@ -114,7 +114,9 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
   }, [textFamily, cardText]);
 
   return (
-    <div className="plm-root" style={{ width, fontFamily: fontStack('') }}>
+    // The card is a picture with a fixed layout: it keeps left-to-right whatever the interface
+    // language, while each text inside takes the direction of its own content.
+    <div className="plm-root" dir="ltr" style={{ width, fontFamily: fontStack('') }}>
       <div className="plm-card" style={{ backgroundColor: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}>
         <div className="plm-header">
           <button type="button" className="plm-btn plm-pic" aria-label="Profile picture" onClick={() => onInteraction('picture')}>
@@ -122,11 +124,11 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
           </button>
           <button type="button" className="plm-btn plm-names" aria-label="Name" onClick={() => onInteraction('name')}>
             <span className="plm-name" style={{ fontSize: d.nameFontSize, color: argbToCss(colors.name) }}>
-              {`${xmlSafeText(d.name)} `}
+              <bdi>{xmlSafeText(d.name)}</bdi>{' '}
               {d.verified ? getDisplayVerifiedIcon(d.isDarkMode ? 'white' : d.verified, 22) : null}
             </span>
             {!ios && (
-              <span className="plm-uid" style={{ fontSize: d.uidFontSize, color: argbToCss(colors.secondary) }}>
+              <span className="plm-uid" dir="auto" style={{ fontSize: d.uidFontSize, color: argbToCss(colors.secondary) }}>
                 {xmlSafeText(d.uid)}
               </span>
             )}
@@ -137,6 +139,7 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
             type="button"
             className="plm-btn plm-text"
             aria-label="Tweet text"
+            dir="auto"
             {...{ [FONT_FAMILY_ATTR]: textFamily || undefined }}
             style={{
               textAlign: d.tweetAlignment,
