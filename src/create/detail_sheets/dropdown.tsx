@@ -36,6 +36,10 @@ export function Dropdown<T>({ entries, value, onChange, label }: { entries: read
         ref={popover}
         trigger={triggerId}
         triggerAction="click"
+        // Mounted ahead of the first opening, so the menu's real height is known when the
+        // popover picks its side; measured empty, it would open below a field at the bottom
+        // of a sheet and run off the screen.
+        keepContentsMounted
         size="cover"
         side="bottom"
         alignment="start"
