@@ -110,6 +110,17 @@ test.describe('post card', () => {
     expect(box.height).toBeGreaterThan(300);
   });
 
+  test('extremely long names and user ids wrap inside the card', async ({ page }) => {
+    const name = `${'Name'.repeat(60)} ${'N'.repeat(400)}`;
+    const uid = `@${'u'.repeat(600)}`;
+    await open(page, `name=${encodeURIComponent(name)}&uid=${encodeURIComponent(uid)}`);
+    const column = (await page.getByRole('button', { name: 'Name' }).boundingBox())!;
+    const picture = (await page.getByRole('button', { name: 'Profile picture' }).boundingBox())!;
+    expect(column.x).toBeGreaterThanOrEqual(picture.x + picture.width);
+    expect(column.x + column.width).toBeLessThanOrEqual(360 - 26);
+    await expect(page.getByRole('button', { name: 'Name' })).toContainText(uid);
+  });
+
   test('control characters and lone surrogates never reach the scene', async ({ page }) => {
     await open(page);
     await page.evaluate(() => {
