@@ -1,6 +1,7 @@
 import { IonButton, IonDatetime, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Constants } from '../../constants';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TimeOfDay } from '../../model/text_style';
 import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
 import { SheetField, useAlive } from './fields';
@@ -95,6 +96,7 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
 
 /** A dialog with a time or date picker and Cancel / OK; resolves with the picked ISO value or null. */
 function DateTimePickerDialog({ kind, start, onClose }: { kind: PickerKind; start: string; onClose: (value: string | null) => void }) {
+  const l10n = useAppLocalizations();
   const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState(start);
   const result = useRef<string | null>(null);
@@ -103,6 +105,8 @@ function DateTimePickerDialog({ kind, start, onClose }: { kind: PickerKind; star
       <div className="plumora-picker-body">
         <IonDatetime
           presentation={kind}
+          // Month and weekday names follow the interface language.
+          locale={l10n.localeName}
           value={start}
           min={kind === 'date' ? earliestTweetDate : undefined}
           max={kind === 'date' ? latestTweetDate : undefined}
@@ -113,7 +117,7 @@ function DateTimePickerDialog({ kind, start, onClose }: { kind: PickerKind; star
         />
         <div className="plumora-picker-buttons">
           <IonButton fill="clear" onClick={() => setOpen(false)}>
-            Cancel
+            {l10n.cancel}
           </IonButton>
           <IonButton
             fill="clear"
@@ -122,7 +126,7 @@ function DateTimePickerDialog({ kind, start, onClose }: { kind: PickerKind; star
               setOpen(false);
             }}
           >
-            OK
+            {l10n.ok}
           </IonButton>
         </div>
       </div>
