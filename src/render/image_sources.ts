@@ -1,5 +1,6 @@
 import type { ImageSource } from '../model/background';
 import { cachedDataUrlResolver, fetchAsDataUrl, type DataUrlResolver } from './scene_inline';
+import { getFiles } from '../platform/files';
 
 /** Turns an image source into an address that an <img> or an SVG <image> can show. Rejects when the image cannot be found. */
 export type ImageResolver = (source: ImageSource) => Promise<string>;
@@ -37,7 +38,6 @@ export const defaultImageResolver: ImageResolver = async (source) => {
       return source.url;
     case 'file': {
       if (!source.path) throw new Error('no file path');
-      const { getFiles } = await import('../platform/files');
       return await getFiles().getDisplayUrl(source.path);
     }
   }
