@@ -14,3 +14,9 @@ export function MdiIcon({ path, size = 24, className, rotate }: { path: string; 
     </svg>
   );
 }
+
+/** An @mdi/js path as an icon source for IonIcon. */
+export function mdiIcon(path: string): string {
+  // ionicons reads the SVG text after ";utf8," as it stands, so it is not URL-encoded.
+  return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="${path}"/></svg>`;
+}

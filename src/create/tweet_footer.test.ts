@@ -7,6 +7,7 @@ describe('footer formatting', () => {
     [{ hour: 0, minute: 0 }, { locale: 'en-US' }, '12:00 AM'],
     [{ hour: 15, minute: 5 }, { locale: 'en-US', hour12: false }, '15:05'],
     [{ hour: 9, minute: 5 }, { locale: 'de-DE' }, '09:05'],
+    [{ hour: 14, minute: 5 }, { locale: 'en-GB' }, '14:05'],
     [{ hour: 21, minute: 30 }, { locale: 'de-DE', hour12: true }, '9:30 PM'],
   ])('time %o with %o is %s', (time, options, expected) => {
     expect(formatFooterTime(time, options)).toBe(expected);
@@ -15,6 +16,7 @@ describe('footer formatting', () => {
   it.each([
     [new Date(2024, 2, 5, 23, 59), 'Mar 05, 2024'],
     [new Date(1999, 11, 31), 'Dec 31, 1999'],
+    [new Date(1950, 0, 1), 'Jan 01, 1950'],
   ])('date %s is %s', (date, expected) => {
     expect(formatFooterDate(date)).toBe(expected);
   });

@@ -10,7 +10,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PostDetailSheets, type FooterPending } from '../../src/create/detail_sheets';
 import { useDisplayUrl } from '../../src/create/detail_sheets/fields';
-import { formatTimeOfDay, formatTweetDate } from '../../src/create/detail_sheets/footer_format';
+import { formatFooterDate, formatFooterTime } from '../../src/create/tweet_footer';
 import { TweetDetails } from '../../src/model/tweet_details';
 
 setupIonicReact({ mode: 'md' });
@@ -54,7 +54,7 @@ function Card({ onKey }: { onKey: (key: string) => void }) {
         </button>
       )}
       <button type="button" aria-label="Footer" onClick={() => onKey('footer')}>
-        {formatTimeOfDay(details.tweetTime)} · {formatTweetDate(details.tweetDate)} · {details.source}
+        {formatFooterTime(details.tweetTime)} · {formatFooterDate(details.tweetDate)} · {details.source}
       </button>
       <button type="button" aria-label="Statistics" onClick={() => onKey('stats')}>
         {details.commentsCount} | {details.retweetCount} | {details.likesCount} | {details.viewsCount}
@@ -82,7 +82,7 @@ function Harness() {
       saves: () => saves,
     };
   }, []);
-  const dump = { ...details, tweetDate: formatTweetDate(details.tweetDate) };
+  const dump = { ...details, tweetDate: formatFooterDate(details.tweetDate) };
   return (
     <IonApp>
       <IonPage>

@@ -5,7 +5,8 @@ import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TimeOfDay } from '../../model/text_style';
 import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
 import { SheetField, useAlive } from './fields';
-import { earliestTweetDate, formatTimeOfDay, formatTweetDate, latestTweetDate, parsePickerValue, toPickerValue } from './footer_format';
+import { formatFooterDate, formatFooterTime } from '../tweet_footer';
+import { earliestTweetDate, latestTweetDate, parsePickerValue, toPickerValue } from './footer_format';
 import type { DetailSheetProps, FooterPending } from './types';
 
 export const sourceChoices = ['Twitter for iPhone', 'Twitter for Android', 'Twitter for Web'] as const;
@@ -21,7 +22,7 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
     pending.pendingDate = details.tweetDate;
     pending.pendingTime = details.tweetTime;
     pending.pendingSource = details.source;
-    return { time: formatTimeOfDay(details.tweetTime), date: formatTweetDate(details.tweetDate), source: details.source };
+    return { time: formatFooterTime(details.tweetTime), date: formatFooterDate(details.tweetDate), source: details.source };
   });
   const [timeText, setTimeText] = useState(initial.time);
   const [dateText, setDateText] = useState(initial.date);
@@ -33,10 +34,10 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
     if (!alive.current) return;
     if (kind === 'time') {
       pending.pendingTime = time;
-      setTimeText(formatTimeOfDay(time));
+      setTimeText(formatFooterTime(time));
     } else {
       pending.pendingDate = date;
-      setDateText(formatTweetDate(date));
+      setDateText(formatFooterDate(date));
     }
   };
 

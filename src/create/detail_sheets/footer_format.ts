@@ -1,18 +1,6 @@
 import type { TimeOfDay } from '../../model/text_style';
-import { formatFooterDate, formatFooterTime } from '../tweet_footer';
 
-// Footer texts and the ISO strings the date and time pickers work with.
-
-/** A time of day for the device locale and its 12/24-hour setting ("2:05 PM", or "09:05" on a 24-hour clock). */
-// The same texts as the card's footer line.
-export function formatTimeOfDay(time: TimeOfDay, locale?: string): string {
-  return formatFooterTime(time, { locale });
-}
-
-/** The footer's date pattern: "Mar 05, 2024". */
-export function formatTweetDate(date: Date): string {
-  return formatFooterDate(date);
-}
+// The ISO strings the date and time pickers work with.
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mdiCameraPlus } from '@mdi/js';
 import { useState } from 'react';
-import { getBottomSheetHeader, getBottomSheetSaveButton, mdiIcon, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
+import { mdiIcon } from '../mdi_icon';
+import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
 import { chooseTweetImage } from './choose_image';
 import { SheetTextArea, useAlive, useDisplayUrl } from './fields';
 import type { DetailSheetProps } from './types';

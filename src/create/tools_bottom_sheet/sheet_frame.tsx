@@ -38,12 +38,6 @@ export function _getActionButton(label: string, icon: string, onPressed: () => v
   );
 }
 
-/** An @mdi/js path as an icon source for IonIcon. */
-export function mdiIcon(path: string): string {
-  // ionicons reads the SVG text after ";utf8," as it stands, so it is not URL-encoded.
-  return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="${path}"/></svg>`;
-}
-
 /**
  * How far the on-screen keyboard covers the bottom of the layout viewport. Where the web view
  * resizes with the keyboard (Capacitor's default, Chrome with resizes-content) this stays 0 and
