@@ -22,9 +22,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     // Benchmarks drive the test harness pages in a production build; app builds leave them out.
-    ...(process.env.PLUMORA_BUILD_HARNESS
-      ? { rollupOptions: { input: ['index.html', 'tests/harness/canvas.html'] } }
-      : {}),
+    rollupOptions: {
+      ...(process.env.PLUMORA_BUILD_HARNESS ? { input: ['index.html', 'tests/harness/canvas.html'] } : {}),
+      treeshake: {
+        // Ionic's packages declare no side-effect information, so every component module that
+        // @ionic/react's proxies import would stay in the first screen's bundle. Their top level
+        // only declares the custom element; it is registered when its proxy first renders.
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'services/**/*.test.ts', 'scripts/**/*.test.ts'],
