@@ -3,6 +3,8 @@ import { chromiumArgs, findChromium } from './tests/chromium';
 
 const port = Number(process.env.PLUMORA_TEST_PORT ?? 5179);
 const servicesPort = Number(process.env.PLUMORA_TEST_SERVICES_PORT ?? 5189);
+/** The production build, for the smoke test of what users are served. */
+export const productionPort = Number(process.env.PLUMORA_TEST_PROD_PORT ?? port + 20);
 
 export default defineConfig({
   testDir: 'tests',
@@ -24,10 +26,18 @@ export default defineConfig({
     timezoneId: 'UTC',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
-  webServer: {
-    command: `node scripts/start.mjs --port ${port} --services-port ${servicesPort}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/start.mjs --port ${port} --services-port ${servicesPort}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node scripts/start.mjs --preview --out-dir dist-e2e --port ${productionPort} --services-port ${productionPort + 1}`,
+      url: `http://127.0.0.1:${productionPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
 });

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import { productionPort } from '../playwright.config';
+
+// The production build is bundled and tree-shaken differently from the dev server: walk the
+// main road once on it, so a build-only breakage (a component dropped from the bundle, a
+// chunk that fails to load) shows here.
+test.use({ baseURL: `http://127.0.0.1:${productionPort}` });
+
+test('production build: home, editor, a detail sheet with its picker, the properties sheet', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Orvanta');
+  await page.getByRole('button', { name: 'CREATE TWEET' }).click();
+  await expect(page.getByRole('button', { name: 'Tweet text' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Footer' }).click();
+  await page.getByRole('textbox', { name: 'Select date' }).click();
+  await expect(page.locator('ion-datetime')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-datetime')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Properties' }).click();
+  await expect(page.getByText('Text Size')).toBeVisible();
+  expect(errors).toEqual([]);
+});
