@@ -1,6 +1,7 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { getFiles } from '../../platform/files';
+import { useEffect, useRef } from 'react';
+import { defaultImageResolver } from '../../render/image_sources';
+import { useImageUrl } from '../tweet_layer';
 
 // The outlined text fields of the detail sheets: text 0xFF5A5A5A, hint 0xFFA9A9A9 at 18,
 // border 1 wide with radius 4.
@@ -66,24 +67,7 @@ export function SheetTextArea({ value, onChange, hint }: { value: string; onChan
 
 /** The address an <img> shows a stored file from; '' while loading, for '' or for an unreadable file. */
 export function useDisplayUrl(path: string): string {
-  const [loaded, setLoaded] = useState<{ path: string; url: string }>({ path: '', url: '' });
-  useEffect(() => {
-    if (!path) return;
-    let alive = true;
-    getFiles()
-      .getDisplayUrl(path)
-      .then(
-        (url) => alive && setLoaded({ path, url }),
-        (e) => {
-          console.debug('showing a picked image failed', e);
-          if (alive) setLoaded({ path, url: '' });
-        },
-      );
-    return () => {
-      alive = false;
-    };
-  }, [path]);
-  return path && loaded.path === path ? loaded.url : '';
+  return useImageUrl(path ? { kind: 'file', path } : null, defaultImageResolver).url ?? '';
 }
 
 /** True while the component is mounted: results that arrive after a sheet closed are dropped. */
