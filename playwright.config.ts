@@ -5,6 +5,8 @@ const port = Number(process.env.PLUMORA_TEST_PORT ?? 5179);
 const servicesPort = Number(process.env.PLUMORA_TEST_SERVICES_PORT ?? 5189);
 /** The production build, for the smoke test of what users are served. */
 export const productionPort = Number(process.env.PLUMORA_TEST_PROD_PORT ?? port + 20);
+/** The local services the dev server's app talks to (the production build's are on productionPort + 1). */
+export const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 
 export default defineConfig({
   testDir: 'tests',
@@ -34,7 +36,7 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node scripts/start.mjs --preview --out-dir dist-e2e --port ${productionPort} --services-port ${productionPort + 1}`,
+      command: `VITE_LOCAL_SERVICES_URL=http://127.0.0.1:${productionPort + 1} npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node scripts/start.mjs --preview --out-dir dist-e2e --port ${productionPort} --services-port ${productionPort + 1}`,
       url: `http://127.0.0.1:${productionPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,

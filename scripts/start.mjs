@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// Starts the app on 127.0.0.1: the Vite dev server (or, with --preview, the production
-// build in dist/) plus the embedded local services when they exist.
+// Starts the app on 127.0.0.1: the Vite dev server (or, with --preview, the production build in
+// dist/) plus the embedded local services (services/server.mjs) on their own port.
 //   node scripts/start.mjs [--port 5173] [--services-port 5183] [--preview [--out-dir dist]]
-import { existsSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+// The dev server hands the services' address to the app as VITE_LOCAL_SERVICES_URL; a
+// production build takes it at build time (see src/service_urls.ts).
+import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { createServer, preview } from 'vite';
+import { startServices } from '../services/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -18,12 +20,9 @@ const servicesPort = Number(option('--services-port', port + 10));
 const usePreview = args.includes('--preview');
 const outDir = option('--out-dir', 'dist');
 
-const servicesEntry = join(root, 'services', 'server.mjs');
-if (existsSync(servicesEntry)) {
-  const { startServices } = await import(pathToFileURL(servicesEntry).href);
-  await startServices({ port: servicesPort, host: '127.0.0.1' });
-  console.log(`local services on http://127.0.0.1:${servicesPort}/`);
-}
+const services = await startServices({ port: servicesPort, host: '127.0.0.1' });
+console.log(`local services on ${services.url}/`);
+process.env.VITE_LOCAL_SERVICES_URL ??= services.url;
 
 const config = { root, build: { outDir }, server: { host: '127.0.0.1', port, strictPort: true }, preview: { host: '127.0.0.1', port, strictPort: true } };
 const server = usePreview ? await preview(config) : await createServer(config);
@@ -32,6 +31,7 @@ console.log(`Plumora on http://127.0.0.1:${port}/`);
 
 const stop = async () => {
   await server.close?.();
+  await services.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

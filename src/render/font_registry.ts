@@ -9,6 +9,7 @@
 // Nothing is downloaded up front: the manifest itself is a lazily imported chunk, rules are injected per
 // family on first use, and the browser fetches only the unicode-range files that visible text needs.
 
+import { encodeBase64 } from '../base64';
 import { fontsList } from '../create/fonts_list';
 import type { BuiltInFamily, FaceRow } from './fonts_manifest';
 
@@ -319,12 +320,6 @@ export function matchVariant(available: readonly FontVariant[], wanted: FontVari
 
 const dataUrlCache = new Map<string, Promise<string>>();
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 /** data: URL of a bundled font file, fetched once and kept for later exports. */
 function fileDataUrl(url: string, mime = 'font/woff2'): Promise<string> {
   if (url.startsWith('data:')) return Promise.resolve(url);
@@ -332,7 +327,7 @@ function fileDataUrl(url: string, mime = 'font/woff2'): Promise<string> {
   if (!p) {
     p = fetch(url).then(async (res) => {
       if (!res.ok) throw new Error(`font file ${url}: HTTP ${res.status}`);
-      return `data:${mime};base64,${bytesToBase64(new Uint8Array(await res.arrayBuffer()))}`;
+      return `data:${mime};base64,${encodeBase64(new Uint8Array(await res.arrayBuffer()))}`;
     });
     p.catch(() => dataUrlCache.delete(url));
     dataUrlCache.set(url, p);
@@ -368,7 +363,7 @@ export async function getEmbeddedFontCss(
     }
     const own = downloaded.get(key);
     if (own && hasText) {
-      own.dataUrl ??= `data:${own.mime};base64,${bytesToBase64(new Uint8Array(own.bytes))}`;
+      own.dataUrl ??= `data:${own.mime};base64,${encodeBase64(new Uint8Array(own.bytes))}`;
       const face: RegisteredFace = { url: own.dataUrl, weight: 400, style: 'normal', unicodeRange: null };
       rules.push(Promise.resolve(fontFaceRule(own.family, face, own.dataUrl, formatOf(own.mime))));
     }
