@@ -140,4 +140,15 @@ test.describe('export failures', () => {
       expect(error).toContain(message);
     });
   }
+
+  test('text in a built-in family that no element declares fails the export, naming the family', async ({ page }) => {
+    await open(page, 'font=Rye');
+    const error = await page.evaluate(async () => {
+      // A header written without the scene's font helper: its text inherits Bangers undeclared.
+      const name = window.canvasHarness.svg!.querySelector<HTMLElement>('.plm-name')!;
+      name.style.fontFamily = '"Bangers", "Plumora Sans"';
+      return window.canvasHarness.exportCanvas(3).then(() => 'exported', (e: Error) => `${e.name}: ${e.message}`);
+    });
+    expect(error).toBe('SceneExportError: the scene draws text in "Bangers" without declaring the family for export');
+  });
 });

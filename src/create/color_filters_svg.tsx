@@ -1,5 +1,5 @@
 import type { ColorFilter } from '../model/background';
-import { argbToSvgPaint } from '../render/scene_inline';
+import { argbToSvgPaint } from '../render/scene_contract';
 
 /**
  * The `values` of an SVG feColorMatrix for a 4 x 5 colour matrix whose fifth column is an

@@ -3,7 +3,7 @@ import type { BackgroundFill } from '../model/background';
 import type { Template } from '../model/template';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
-import { argbToCss, argbToSvgPaint, FALLBACK_FILL_ATTR } from '../render/scene_inline';
+import { argbToSvgPaint, fallbackFill } from '../render/scene_contract';
 import type { CanvasRefresh } from './canvas_refresh';
 import { ColorFilterSvg } from './color_filters_svg';
 import { TweetLayer, TWEET_LAYER_CSS, useImageUrl } from './tweet_layer';
@@ -230,7 +230,7 @@ function ImageBackground({ fill, fallbackColor, width, height, ids, resolve }: B
         height={height}
         preserveAspectRatio="none"
         filter={fill.filter ? `url(#${ids.filter})` : undefined}
-        {...{ [FALLBACK_FILL_ATTR]: argbToCss(fallbackColor) }}
+        {...fallbackFill(fallbackColor)}
         onError={image.onError}
       />
     </>

@@ -3,9 +3,9 @@ import { mdiHeartOutline, mdiRepeatVariant, mdiShareVariantOutline } from '@mdi/
 import { Constants } from '../constants';
 import type { ImageSource } from '../model/background';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
-import { ensureFontsLoaded, fontFamilyStack } from '../render/font_registry';
+import { ensureFontsLoaded } from '../render/font_registry';
 import { assetUrl, imageSourceKey, type ImageResolver } from '../render/image_sources';
-import { argbToCss, FONT_FAMILY_ATTR, xmlSafeText } from '../render/scene_inline';
+import { argbToCss, sceneFont, xmlSafeText } from '../render/scene_contract';
 import { getDisplayVerifiedIcon, QuietImg } from '../uiutils';
 import { footerTimeAndDate } from './tweet_footer';
 import { cardColors, getTweetSpans, isImageOnlyPost } from './tweet_spans';
@@ -41,11 +41,6 @@ export const TWEET_LAYER_CSS = `
 .plm-stats .plm-fill{flex:1 1 0;min-width:0}
 .plm-stats img,.plm-stats svg{display:block;flex:none}
 `;
-
-/** The CSS font stack of a family: the family, the default font, and the platform's sans-serif last. */
-export function fontStack(family: string): string {
-  return `${fontFamilyStack(family)}, sans-serif`;
-}
 
 export interface ImageUrlState {
   /** The address to show, once known. */
@@ -104,6 +99,7 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
   const showText = !isImageOnlyPost(d);
   const spans = showText ? getTweetSpans(d, ios) : [];
   const textFamily = d.tweetFontUid;
+  const textFont = sceneFont(textFamily);
   const footer = d.showDateTime ? footerTimeAndDate(d.tweetTime, d.tweetDate) : '';
   // Every string the card draws, so that the registry loads each unicode-range file they need
   // (the post text's family, and the default font for everything else).
@@ -116,7 +112,7 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
   return (
     // The card is a picture with a fixed layout: it keeps left-to-right whatever the interface
     // language, while each text inside takes the direction of its own content.
-    <div className="plm-root" dir="ltr" style={{ width, fontFamily: fontStack('') }}>
+    <div className="plm-root" dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily }}>
       <div className="plm-card" style={{ backgroundColor: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}>
         <div className="plm-header">
           <button type="button" className="plm-btn plm-pic" aria-label="Profile picture" onClick={() => onInteraction('picture')}>
@@ -140,10 +136,10 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
             className="plm-btn plm-text"
             aria-label="Tweet text"
             dir="auto"
-            {...{ [FONT_FAMILY_ATTR]: textFamily || undefined }}
+            {...textFont.attributes}
             style={{
               textAlign: d.tweetAlignment,
-              fontFamily: fontStack(textFamily),
+              fontFamily: textFont.fontFamily,
               fontSize: d.tweetFontSize,
               fontStyle: d.tweetFontStyle,
               fontWeight: d.tweetFontWeight,

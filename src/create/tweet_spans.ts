@@ -1,7 +1,7 @@
 import { Constants } from '../constants';
 import type { TweetDetails } from '../model/tweet_details';
 import type { ArgbColor, FontStyle, FontWeight } from '../model/text_style';
-import { xmlSafeText } from '../render/scene_inline';
+import { xmlSafeText } from '../render/scene_contract';
 
 /** The card's colours in light and dark mode. */
 export interface CardColors {

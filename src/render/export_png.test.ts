@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { exportSceneToPng, SceneExportError, serializeScene } from './export_png';
+import { exportSceneToPng, sceneSvgText, SceneExportError, serializeScene, serializeSceneWithEmbeds } from './export_png';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -36,7 +36,45 @@ describe('serializeScene', () => {
   });
 });
 
+describe('serializeSceneWithEmbeds', () => {
+  it('returns what it embedded with the scene, each export its own fonts', async () => {
+    const svg = scene();
+    svg.insertAdjacentHTML('afterbegin', '<image href="/bg.png" width="1" height="1"/><image href="/gone.png" width="1" height="1"/>');
+    const resolveImageDataUrl = async (url: string) => {
+      if (url === '/gone.png') throw new Error('missing');
+      return 'data:image/png;base64,AA==';
+    };
+    const fontsFor = (name: string) => async () => `@font-face{font-family:"${name}"}`;
+    // Two exports in flight at once with different font rules: neither takes the other's.
+    const [a, b] = await Promise.all([
+      serializeSceneWithEmbeds(svg, { resolveImageDataUrl, getFontCss: fontsFor('A') }),
+      serializeSceneWithEmbeds(svg, { resolveImageDataUrl, getFontCss: fontsFor('B') }),
+    ]);
+    expect(a.families).toEqual(['GreatVibes']);
+    expect(a.images).toEqual({ embedded: ['/bg.png'], missing: ['/gone.png'] });
+    expect(a.fontStyle?.css).toBe('@font-face{font-family:"A"}');
+    expect(b.fontStyle?.css).toBe('@font-face{font-family:"B"}');
+    expect(sceneSvgText(a)).toContain('font-family:"A"');
+    expect(sceneSvgText(a)).not.toContain('font-family:"B"');
+    expect(a.scene).not.toContain('@font-face');
+  });
+
+  it('has no font rules for a scene whose fonts give none', async () => {
+    const serialized = await serializeSceneWithEmbeds(scene(), { resolveImageDataUrl: noImages, getFontCss: noFonts });
+    expect(serialized.fontStyle).toBeNull();
+    expect(sceneSvgText(serialized)).toBe(serialized.scene);
+  });
+});
+
 describe('exportSceneToPng failures', () => {
+  it('rejects a scene that draws text in a registered family it does not declare', async () => {
+    const svg = scene();
+    svg.querySelector('div')!.insertAdjacentHTML('beforeend', '<span style="font-family: Bangers, sans-serif">boom</span>');
+    const run = exportSceneToPng(svg, { resolveImageDataUrl: noImages, getFontCss: noFonts });
+    await expect(run).rejects.toBeInstanceOf(SceneExportError);
+    await expect(run).rejects.toThrow('the scene draws text in "Bangers" without declaring the family for export');
+  });
+
   it.each([
     ['a decode error', { loadImage: () => Promise.reject(new Error('bad svg')) }, /could not be decoded/],
     ['a decode that never ends', { loadImage: () => new Promise<never>(() => {}), timeoutMs: 30 }, /did not decode within 30 ms/],

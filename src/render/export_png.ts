@@ -1,6 +1,7 @@
 import { getEmbeddedFontCss } from './font_registry';
 import { defaultDataUrlResolver } from './image_sources';
-import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver } from './scene_inline';
+import { undeclaredSceneFamilies } from './scene_contract';
+import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver, type InlinedImages } from './scene_inline';
 
 // Scene -> PNG. The canvas on screen is an inline <svg>; the PNG is that same element drawn as
 // an SVG image at a pixel ratio. An SVG image may not load anything from outside, so the copy
@@ -48,10 +49,6 @@ export function sceneSize(svg: SVGSVGElement): { width: number; height: number }
   return { width, height };
 }
 
-/**
- * A self-contained copy of the scene as SVG text: images and fonts inline, text cleaned of
- * characters XML does not allow.
- */
 const warmedFonts = new Map<string, Promise<void>>();
 
 /** Loads each font file named by `url(...)` in the CSS into this page's font cache, once per URL. */
@@ -80,13 +77,52 @@ async function preloadEach(css: string): Promise<void> {
   await Promise.all(loads);
 }
 
-/** The scene without its font rules, and the font rules as a <style> element's markup. */
-async function serializeSceneParts(
+/** The font rules of a scene as the markup of an SVG <style> element, plain and URL-encoded. */
+export interface FontStyle {
+  css: string;
+  markup: string;
+  encoded: string;
+}
+
+// Font rules hold megabytes of base64 for some scripts and emoji; they are the same from one
+// export to the next, so the escaped and encoded forms of the last rules are kept.
+let lastFontStyle: FontStyle | null = null;
+
+function fontStyleOf(css: string): FontStyle {
+  if (lastFontStyle?.css !== css) {
+    const markup = `<style xmlns="${SVG_NS}">${css.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')}</style>`;
+    lastFontStyle = { css, markup, encoded: encodeURIComponent(markup) };
+  }
+  return lastFontStyle;
+}
+
+/** A serialized scene and what was embedded to make it self-contained. */
+export interface SerializedScene {
+  /** The scene's SVG text without its font rules (see `sceneSvgText` for the whole). */
+  scene: string;
+  /** The families declared by the scene (the default font is embedded besides them). */
+  families: string[];
+  /** The embedded font rules, or null when the scene has no text. */
+  fontStyle: FontStyle | null;
+  /** The images inlined, and those that could not be read and were replaced. */
+  images: InlinedImages;
+}
+
+/**
+ * Serializes a copy of the scene with its images and fonts inline and its text cleaned of
+ * characters XML does not allow, and says what it embedded. Rejects with a SceneExportError when
+ * the scene uses a registered font family it does not declare, or when its fonts cannot be read.
+ */
+export async function serializeSceneWithEmbeds(
   svg: SVGSVGElement,
-  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio'>,
-): Promise<{ scene: string; fontStyle: string }> {
+  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio'> = {},
+): Promise<SerializedScene> {
   const resolveImageDataUrl = options.resolveImageDataUrl ?? defaultDataUrlResolver;
   const getFontCss = options.getFontCss ?? getEmbeddedFontCss;
+  const undeclared = undeclaredSceneFamilies(svg);
+  if (undeclared.length > 0) {
+    throw new SceneExportError(`the scene draws text in ${undeclared.map((f) => `"${f}"`).join(', ')} without declaring the family for export`);
+  }
   const clone = svg.cloneNode(true) as SVGSVGElement;
   matchScreenBaselines(svg, clone);
   scaleScene(clone, options.pixelRatio ?? 1);
@@ -99,53 +135,35 @@ async function serializeSceneParts(
   const fontCss = getFontCss(families, text).catch((e: unknown) => {
     throw new SceneExportError('the fonts of the scene could not be embedded', { cause: e });
   });
-  await Promise.all([fontCss, inlineSceneImages(clone, resolveImageDataUrl)]);
-  const css = await fontCss;
+  const [css, images] = await Promise.all([fontCss, inlineSceneImages(clone, resolveImageDataUrl)]);
   await preloadFontUrls(css);
-  return { scene: new XMLSerializer().serializeToString(clone), fontStyle: css ? fontStyleMarkup(css) : '' };
+  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle: css ? fontStyleOf(css) : null, images };
 }
 
-/** Splices the font <style> in as the first child of the root element. */
-function withFontStyle(scene: string, fontStyle: string): string {
+/** Where the font <style> goes: first child of the root element. */
+function rootContentStart(scene: string): number {
+  return scene.indexOf('>') + 1;
+}
+
+/** The self-contained SVG text of a serialized scene. */
+export function sceneSvgText({ scene, fontStyle }: SerializedScene): string {
   if (!fontStyle) return scene;
-  const at = scene.indexOf('>') + 1;
-  return scene.slice(0, at) + fontStyle + scene.slice(at);
+  const at = rootContentStart(scene);
+  return scene.slice(0, at) + fontStyle.markup + scene.slice(at);
 }
 
-// Font rules hold megabytes of base64 for some scripts and emoji; they are the same from one
-// export to the next, so their escaped and URL-encoded forms are kept.
-let lastFontStyle: { css: string; markup: string; encoded: string } | null = null;
-
-function fontStyleEntry(css: string) {
-  if (lastFontStyle?.css !== css) {
-    const markup = `<style xmlns="${SVG_NS}">${css.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')}</style>`;
-    lastFontStyle = { css, markup, encoded: encodeURIComponent(markup) };
-  }
-  return lastFontStyle;
+/** A serialized scene as a data: URL, reusing the encoded font rules. */
+export function sceneDataUrl({ scene, fontStyle }: SerializedScene): string {
+  const at = rootContentStart(scene);
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(scene.slice(0, at))}${fontStyle?.encoded ?? ''}${encodeURIComponent(scene.slice(at))}`;
 }
 
-function fontStyleMarkup(css: string): string {
-  return fontStyleEntry(css).markup;
-}
-
-/**
- * A self-contained copy of the scene as SVG text: images and fonts inline, text cleaned of
- * characters XML does not allow.
- */
+/** A self-contained copy of the scene as SVG text (see `serializeSceneWithEmbeds`). */
 export async function serializeScene(
   svg: SVGSVGElement,
   options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio'> = {},
 ): Promise<string> {
-  const { scene, fontStyle } = await serializeSceneParts(svg, options);
-  return withFontStyle(scene, fontStyle);
-}
-
-/** The scene as a data: URL, reusing the encoded font rules of the previous export. */
-async function sceneDataUrl(svg: SVGSVGElement, options: ExportOptions): Promise<string> {
-  const { scene, fontStyle } = await serializeSceneParts(svg, options);
-  const at = scene.indexOf('>') + 1;
-  const fonts = fontStyle ? lastFontStyle!.encoded : '';
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(scene.slice(0, at))}${fonts}${encodeURIComponent(scene.slice(at))}`;
+  return sceneSvgText(await serializeSceneWithEmbeds(svg, options));
 }
 
 /**
@@ -198,7 +216,7 @@ export async function exportSceneToPng(svg: SVGSVGElement, options: ExportOption
   if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
   const { width, height } = sceneSize(svg);
 
-  const url = await sceneDataUrl(svg, { ...options, pixelRatio });
+  const url = sceneDataUrl(await serializeSceneWithEmbeds(svg, { ...options, pixelRatio }));
   let image: CanvasImageSource;
   try {
     image = await withTimeout(loadImage(url), timeoutMs, `the scene did not decode within ${timeoutMs} ms`);

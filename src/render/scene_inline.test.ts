@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { argbToCss, cachedDataUrlResolver, inlineSceneImages, sanitizeSceneText, TRANSPARENT_PIXEL, xmlSafeText } from './scene_inline';
+import { cachedDataUrlResolver, inlineSceneImages, sanitizeSceneText, TRANSPARENT_PIXEL } from './scene_inline';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -9,33 +9,6 @@ function scene(markup: string): SVGSVGElement {
   host.innerHTML = `<svg xmlns="${SVG}" width="10" height="10">${markup}</svg>`;
   return host.firstElementChild as SVGSVGElement;
 }
-
-describe('xmlSafeText', () => {
-  it.each([
-    ['plain text', 'plain text'],
-    ['tab\tline\ncr\r', 'tab\tline\ncr\r'],
-    ['a\u0000b\u0008c\u000bd\u000ce\u001ff', 'abcdef'],
-    ['x\ufffey\uffff', 'xy'],
-    ['lone high \ud800 end', 'lone high \ufffd end'],
-    ['lone low \udc00 end', 'lone low \ufffd end'],
-    ['pair 😀 kept', 'pair 😀 kept'],
-    ['<b>&"\'', '<b>&"\''],
-  ])('%j → %j', (input, expected) => {
-    expect(xmlSafeText(input)).toBe(expected);
-    expect(() => encodeURIComponent(xmlSafeText(input))).not.toThrow();
-  });
-});
-
-describe('argbToCss', () => {
-  it.each([
-    [0xff1a8cd8, 'rgb(26, 140, 216)'],
-    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-    [0xdd000000, 'rgba(0, 0, 0, 0.8667)'],
-  ])('%s → %s', (color, css) => {
-    expect(argbToCss(color)).toBe(css);
-  });
-});
 
 describe('sanitizeSceneText', () => {
   it('cleans text and attribute values and drops comments', () => {
@@ -60,7 +33,9 @@ describe('inlineSceneImages', () => {
       if (url.includes('gone')) throw new Error('missing');
       return `data:image/png;base64,${btoa(url)}`;
     });
-    await inlineSceneImages(svg, resolve);
+    const report = await inlineSceneImages(svg, resolve);
+    expect(report.embedded.sort()).toEqual(['/bg.png', '/pic.png']);
+    expect(report.missing.sort()).toEqual(['/gone-bg.png', '/gone.png']);
     const images = svg.querySelectorAll('image');
     expect(images).toHaveLength(1);
     expect(images[0].getAttribute('href')).toBe(`data:image/png;base64,${btoa('/bg.png')}`);
@@ -88,5 +63,41 @@ describe('cachedDataUrlResolver', () => {
     fail = false;
     await expect(resolve('/flaky')).resolves.toBe('data:,/flaky');
     expect(inner.mock.calls.map((c) => c[0])).toEqual(['/a', '/flaky', '/flaky']);
+  });
+});
+
+describe('cachedDataUrlResolver bound', () => {
+  // Results are 'data:,' + the address: 11 characters for '/aaaa' and the like, so a bound of 25 holds two.
+  const data = (url: string) => `data:,${url}`;
+
+  it.each([
+    // [reads in order, bound, addresses read twice from the inner resolver]
+    ['under the bound everything stays', ['/aaaa', '/bbbb', '/aaaa', '/bbbb'], 25, []],
+    ['the least recently used goes first', ['/aaaa', '/bbbb', '/aaaa', '/cccc', '/aaaa', '/bbbb'], 25, ['/bbbb']],
+    ['without a hit the oldest goes', ['/aaaa', '/bbbb', '/cccc', '/aaaa'], 25, ['/aaaa']],
+    ['a result larger than the bound is not kept', ['/aaaa', '/big-picture', '/big-picture', '/aaaa'], 12, ['/big-picture']],
+  ])('%s', async (_, reads, bound, again) => {
+    const inner = vi.fn(async (url: string) => data(url));
+    const resolve = cachedDataUrlResolver(inner, bound);
+    for (const url of reads) await expect(resolve(url)).resolves.toBe(data(url));
+    const counts = new Map<string, number>();
+    for (const [url] of inner.mock.calls) counts.set(url, (counts.get(url) ?? 0) + 1);
+    expect([...counts].filter(([, n]) => n > 1).map(([url]) => url)).toEqual(again);
+  });
+
+  it('shares a read in progress and never drops it for room', async () => {
+    let release = () => {};
+    const slow = new Promise<void>((r) => (release = r));
+    const inner = vi.fn(async (url: string) => {
+      if (url === '/slow') await slow;
+      return data(url);
+    });
+    const resolve = cachedDataUrlResolver(inner, 25);
+    const first = resolve('/slow');
+    for (const url of ['/aaaa', '/bbbb', '/cccc']) await resolve(url);
+    const second = resolve('/slow');
+    release();
+    expect(await first).toBe(await second);
+    expect(inner.mock.calls.filter(([u]) => u === '/slow')).toHaveLength(1);
   });
 });

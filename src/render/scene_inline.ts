@@ -1,45 +1,13 @@
-import type { ArgbColor } from '../model/text_style';
+import { FALLBACK_FILL_ATTR, FONT_FAMILY_ATTR, xmlSafeText } from './scene_contract';
 
-// Helpers shared by the on-screen scene and the exporter: safe text, colours, and the steps
-// that make a cloned scene self-contained (images as data: URLs, text cleaned for XML).
-
-// Characters XML 1.0 does not allow. A serialized scene containing one of them is not a
-// well-formed document: the SVG image fails to decode, and a lone surrogate even makes
-// encodeURIComponent throw. User text can hold them (pasted text, saved styles).
-// eslint-disable-next-line no-control-regex
-const XML_ILLEGAL_CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Text that is legal in XML: control characters removed, lone surrogates replaced by U+FFFD. */
-export function xmlSafeText(text: string): string {
-  return text.replace(XML_ILLEGAL_CONTROLS, '').replace(LONE_SURROGATE, '\uFFFD');
-}
-
-/** An ARGB colour as CSS `rgba()`, alpha kept. */
-export function argbToCss(color: ArgbColor): string {
-  const c = color >>> 0;
-  const a = (c >>> 24) & 0xff;
-  const r = (c >>> 16) & 0xff;
-  const g = (c >>> 8) & 0xff;
-  const b = c & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
-}
-
-/** The RGB part of an ARGB colour as `#rrggbb` and its alpha as 0..1, for SVG paint + opacity pairs. */
-export function argbToSvgPaint(color: ArgbColor): { color: string; opacity: number } {
-  const c = color >>> 0;
-  return { color: `#${(c & 0xffffff).toString(16).padStart(6, '0')}`, opacity: +(((c >>> 24) & 0xff) / 255).toFixed(4) };
-}
+// The steps that make a cloned scene self-contained: images as data: URLs (through a bounded
+// cache), text cleaned for XML, the fonts it names, and baselines moved to where the screen
+// draws them.
 
 /** A 1 x 1 transparent GIF: what an image that cannot be read becomes in an exported scene. */
 export const TRANSPARENT_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
-
-/** Attribute the canvas puts on a background <image>: the colour drawn when the image cannot be read. */
-export const FALLBACK_FILL_ATTR = 'data-fallback-fill';
-/** Attribute on elements whose text uses a font family of its own (the post text). */
-export const FONT_FAMILY_ATTR = 'data-font-family';
 
 /**
  * Cleans every text node and attribute value of a scene for XML, and drops comments (a comment
@@ -68,22 +36,64 @@ export function sanitizeSceneText(root: Element): void {
 /** Reads image bytes at a URL as a data: URL. */
 export type DataUrlResolver = (url: string) => Promise<string>;
 
-/** A per-URL cache around a resolver; failures are not kept, so a later export tries again. */
-export function cachedDataUrlResolver(resolve: DataUrlResolver): DataUrlResolver {
-  const cache = new Map<string, Promise<string>>();
+/**
+ * What the default image cache may keep, in characters of data: URL (base64 text, one byte per
+ * character): a few full-size photos. Pictures from the gallery and photo search pass through it.
+ */
+export const DEFAULT_IMAGE_CACHE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * A per-URL cache around a resolver, bounded by the total length of the data: URLs it keeps: when
+ * a new one would exceed `maxBytes`, the least recently used are dropped first. A read still in
+ * progress is shared by every caller and never dropped; a failure is not kept, so a later export
+ * tries again; a single result larger than the bound is handed out but not kept.
+ */
+export function cachedDataUrlResolver(resolve: DataUrlResolver, maxBytes = DEFAULT_IMAGE_CACHE_BYTES): DataUrlResolver {
+  // Map order is recency order: a hit moves its entry to the end.
+  const cache = new Map<string, { data: Promise<string>; bytes: number }>();
+  let total = 0;
+  const drop = (url: string) => {
+    const entry = cache.get(url);
+    if (!entry) return;
+    cache.delete(url);
+    total -= entry.bytes;
+  };
   return (url) => {
-    let hit = cache.get(url);
-    if (!hit) {
-      hit = resolve(url);
+    const hit = cache.get(url);
+    if (hit) {
+      cache.delete(url);
       cache.set(url, hit);
-      hit.catch(() => cache.delete(url));
+      return hit.data;
     }
-    return hit;
+    const entry = { data: resolve(url), bytes: 0 };
+    cache.set(url, entry);
+    entry.data.then(
+      (data) => {
+        if (cache.get(url) !== entry) return;
+        if (data.length > maxBytes) return drop(url);
+        entry.bytes = data.length;
+        total += entry.bytes;
+        for (const [key, other] of cache) {
+          if (total <= maxBytes) break;
+          if (other !== entry && other.bytes > 0) drop(key);
+        }
+      },
+      () => {
+        if (cache.get(url) === entry) drop(url);
+      },
+    );
+    return entry.data;
   };
 }
 
 function imageHref(el: Element): string | null {
   return el.getAttribute('href') ?? el.getAttributeNS(XLINK, 'href');
+}
+
+/** The addresses of a scene's images: those now inline as data: URLs, and those that could not be read. */
+export interface InlinedImages {
+  embedded: string[];
+  missing: string[];
 }
 
 /**
@@ -92,8 +102,11 @@ function imageHref(el: Element): string | null {
  * An image that cannot be read becomes what the screen shows for it: a background image its
  * fallback colour, any other image an invisible pixel of the same box.
  */
-export async function inlineSceneImages(root: Element, resolve: DataUrlResolver): Promise<void> {
+export async function inlineSceneImages(root: Element, resolve: DataUrlResolver): Promise<InlinedImages> {
   const jobs: Promise<void>[] = [];
+  const report: InlinedImages = { embedded: [], missing: [] };
+  const embedded = (url: string) => report.embedded.push(url);
+  const missing = (url: string) => report.missing.push(url);
   for (const el of root.querySelectorAll('image')) {
     const href = imageHref(el);
     if (!href || href.startsWith('data:')) continue;
@@ -102,8 +115,12 @@ export async function inlineSceneImages(root: Element, resolve: DataUrlResolver)
         (data) => {
           el.removeAttributeNS(XLINK, 'href');
           el.setAttribute('href', data);
+          embedded(href);
         },
-        () => replaceFailedBackground(el),
+        () => {
+          replaceFailedBackground(el);
+          missing(href);
+        },
       ),
     );
   }
@@ -112,15 +129,20 @@ export async function inlineSceneImages(root: Element, resolve: DataUrlResolver)
     if (!src || src.startsWith('data:')) continue;
     jobs.push(
       resolve(src).then(
-        (data) => el.setAttribute('src', data),
+        (data) => {
+          el.setAttribute('src', data);
+          embedded(src);
+        },
         () => {
           el.setAttribute('src', TRANSPARENT_PIXEL);
           (el as HTMLElement).style.visibility = 'hidden';
+          missing(src);
         },
       ),
     );
   }
   await Promise.all(jobs);
+  return report;
 }
 
 function replaceFailedBackground(el: Element): void {

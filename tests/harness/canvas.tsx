@@ -25,6 +25,7 @@ import { timeOfDayOf, type FontWeight, type TextAlignment } from '../../src/mode
 import { exportSceneToPng, serializeScene, type ExportOptions } from '../../src/render/export_png';
 import { ensureFontsLoaded } from '../../src/render/font_registry';
 import { defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
+import { FONT_FAMILY_ATTR } from '../../src/render/scene_contract';
 
 const q = new URLSearchParams(location.search);
 const num = (name: string, fallback: number) => (q.has(name) ? Number(q.get(name)) : fallback);
@@ -127,7 +128,7 @@ function toBase64(bytes: Uint8Array): string {
 
 async function settle(): Promise<void> {
   const root = svg!;
-  const families = [...root.querySelectorAll('[data-font-family]')].map((el) => el.getAttribute('data-font-family')!);
+  const families = [...root.querySelectorAll(`[${FONT_FAMILY_ATTR}]`)].map((el) => el.getAttribute(FONT_FAMILY_ATTR)!);
   await ensureFontsLoaded(families, root.textContent ?? '');
   await document.fonts.ready;
   for (let i = 0; i < 100; i++) {
