@@ -10,144 +10,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const nodeModules = path.join(root, 'node_modules');
 const outFile = path.join(root, 'src/render/fonts_manifest.ts');
+const readJson = (p) => JSON.parse(fs.readFileSync(p, 'utf8'));
 
-// App family name -> package, the face the name asks for, and why a stand-in was chosen when the named
-// font is not freely available. Weight 400 / normal unless given.
-const BUILT_IN = [
-  ['AbrilFatface', 'abril-fatface'],
-  ['Aclonica', 'aclonica'],
-  ['Akronim', 'akronim'],
-  ['Aladin', 'aladin'],
-  ['Allan', 'allan'],
-  ['Annie', 'annie-use-your-telescope', { substitute: 'no free font named "Annie"; Annie Use Your Telescope is the hand-lettered font of that name' }],
-  ['Anton', 'anton'],
-  ['Arbutus', 'arbutus'],
-  ['Atma', 'atma'],
-  ['Bangers', 'bangers'],
-  ['Barlow', 'barlow'],
-  ['Bearpaw', 'chewy', { substitute: 'Bearpaw is not freely licensed; Chewy is a similar chunky cartoon face' }],
-  ['BebasNeue', 'bebas-neue'],
-  ['BerkshireSwash', 'berkshire-swash'],
-  ['BigelowRules', 'bigelow-rules'],
-  ['BigshouldersInlinetext', 'big-shoulders-inline', { note: 'Big Shoulders Inline Text was merged upstream into Big Shoulders Inline' }],
-  ['Bonbon', 'bonbon'],
-  ['Bungee', 'bungee'],
-  ['BungeeInline', 'bungee-inline'],
-  ['BungeeOutline', 'bungee-outline'],
-  ['Butcherman', 'butcherman'],
-  ['CabinSketch', 'cabin-sketch'],
-  ['CaesarDressing', 'caesar-dressing'],
-  ['Caveat', 'caveat'],
-  ['CevicheOne', 'ceviche-one'],
-  ['ChakraPetchRegular', 'chakra-petch'],
-  ['ChakraPetchSemibold', 'chakra-petch', { weight: 600 }],
-  ['Changa', 'changa'],
-  ['Charmonman', 'charmonman'],
-  ['CinzelBold', 'cinzel', { weight: 700 }],
-  ['Codystar', 'codystar'],
-  ['Cookie', 'cookie'],
-  ['Courgette', 'courgette'],
-  ['CousineItalic', 'cousine', { style: 'italic' }],
-  ['CrimsonPro', 'crimson-pro'],
-  ['CrimsonProItalic', 'crimson-pro', { style: 'italic' }],
-  ['DancingScript', 'dancing-script'],
-  ['DigitalSeven', 'dseg7', { substitute: 'Digital-7 is not freely licensed; DSEG7 Classic is a free seven-segment display face' }],
-  ['Dosis', 'dosis'],
-  ['Eater', 'eater'],
-  ['EuphoriaScript', 'euphoria-script'],
-  ['Ewert', 'ewert'],
-  ['FascinateInline', 'fascinate-inline'],
-  ['Flavors', 'flavors'],
-  ['FontdinerSwanky', 'fontdiner-swanky'],
-  ['FormerBroston', 'lobster', { substitute: 'Former Broston is not freely licensed; Lobster is a similar bold retro script' }],
-  ['Frederickathegreat', 'fredericka-the-great'],
-  ['Frijole', 'frijole'],
-  ['Fruktur', 'fruktur'],
-  ['GreatVibes', 'great-vibes'],
-  ['Griffy', 'griffy'],
-  ['Hanalei', 'hanalei'],
-  ['Handlee', 'handlee'],
-  ['Havenscript', 'kaushan-script', { substitute: 'Haven Script is not freely licensed; Kaushan Script is a similar brush script' }],
-  ['HennyPenny', 'henny-penny'],
-  ['hi_amita', 'amita'],
-  ['hi_eczar', 'eczar'],
-  ['hi_kalam', 'kalam'],
-  ['hi_notosans', 'noto-sans-devanagari'],
-  ['hi_poppins_regular', 'poppins'],
-  ['hi_poppins_semibolditalic', 'poppins', { weight: 600, style: 'italic' }],
-  ['hi_rajdhani', 'rajdhani'],
-  ['hi_ranga', 'ranga'],
-  ['hi_rozhaone', 'rozha-one'],
-  ['hi_sarpanch', 'sarpanch'],
-  ['hi_teko_light', 'teko', { weight: 300 }],
-  ['hi_tillana', 'tillana'],
-  ['hi_yatraone', 'yatra-one'],
-  ['IndieFlower', 'indie-flower'],
-  ['JosefinSans', 'josefin-sans'],
-  ['Kranky', 'kranky'],
-  ['Langar', 'baloo-paaji-2', { substitute: 'Langar has no package in the font registry; Baloo Paaji 2 is a bold Gurmukhi + Latin display face' }],
-  ['LeckerliOne', 'leckerli-one'],
-  ['Lemonada', 'lemonada'],
-  ['LifeSavers', 'life-savers'],
-  ['Liquor', 'ultra', { substitute: 'no free font named "Liquor"; Ultra is a heavy label-style slab' }],
-  ['LondrinaShadow', 'londrina-shadow'],
-  ['LoveLikeSister', 'love-ya-like-a-sister', { substitute: 'no free font named "Love Like Sister"; Love Ya Like A Sister is the hand-lettered font of that name' }],
-  ['Margarine', 'margarine'],
-  ['MarkaziText', 'markazi-text'],
-  ['Merienda', 'merienda'],
-  ['MetalMania', 'metal-mania'],
-  ['MidnightConstellations', 'homemade-apple', { substitute: 'Midnight Constellations is not freely licensed; Homemade Apple is a similar loose handwriting' }],
-  ['Monofett', 'monofett'],
-  ['Monoton', 'monoton'],
-  ['MountainsOfChristmas', 'mountains-of-christmas'],
-  ['MuseoModerno', 'museomoderno'],
-  ['Nosifer', 'nosifer'],
-  ['OdibeeSans', 'odibee-sans'],
-  ['OpensansCondensedLightitalic', 'open-sans-condensed', { weight: 300, style: 'italic' }],
-  ['Orbitron', 'orbitron'],
-  ['Oswald', 'oswald'],
-  ['PaintDrops', 'rubik-wet-paint', { substitute: 'no free font named "Paint Drops"; Rubik Wet Paint is a dripping-paint display face' }],
-  ['PatrickHand', 'patrick-hand'],
-  ['PermanentMarker', 'permanent-marker'],
-  ['Piedra', 'piedra'],
-  ['PlayfairDisplayItalic', 'playfair-display', { style: 'italic' }],
-  ['Podkova', 'podkova'],
-  ['Pompiere', 'pompiere'],
-  ['PressStart_2p', 'press-start-2p'],
-  ['PrincessSofia', 'princess-sofia'],
-  ['Rancho', 'rancho'],
-  ['Revitale', 'allura', { substitute: 'Revitale is not freely licensed; Allura is a similar formal script' }],
-  ['RibeyeMarrow', 'ribeye-marrow'],
-  ['RobotoMono', 'roboto-mono'],
-  ['RobotoSlab', 'roboto-slab'],
-  ['Rokkitt', 'rokkitt'],
-  ['RougeScript', 'rouge-script'],
-  ['Rye', 'rye'],
-  ['Sacramento', 'sacramento'],
-  ['Satisfy', 'satisfy'],
-  ['SfCartoonistHand', 'comic-neue', { substitute: 'SF Cartoonist Hand is not freely licensed; Comic Neue is a similar comic-book hand' }],
-  ['SfCollegiate', 'graduate', { substitute: 'SF Collegiate is not freely licensed; Graduate is a similar varsity block face' }],
-  ['SfToontimeBold', 'luckiest-guy', { substitute: 'SF Toontime is not freely licensed; Luckiest Guy is a similar heavy cartoon face' }],
-  ['ShadowsIntoLight', 'shadows-into-light'],
-  ['Shojumaru', 'shojumaru'],
-  ['SillyHandScriptRegular', 'schoolbell', { substitute: 'Silly Hand Script is not freely licensed; Schoolbell is a similar playful handwriting' }],
-  ['SixCaps', 'six-caps'],
-  ['SpecialElite', 'special-elite'],
-  ['StintUltraCondensed', 'stint-ultra-condensed'],
-  ['StrawberryCheesecake', 'sniglet', { substitute: 'Strawberry Cheesecake is not freely licensed; Sniglet is a similar round, cute face' }],
-  ['SyneTactile', 'syne', { substitute: 'Syne Tactile was withdrawn upstream and has no package; Syne is its parent family' }],
-  ['Tangerine', 'tangerine'],
-  ['TradeWinds', 'trade-winds'],
-  ['TrashHand', 'rock-salt', { substitute: 'Trash Hand is not freely licensed; Rock Salt is a similar rough marker hand' }],
-  ['TwentySeven', 'black-ops-one', { substitute: 'no free font named "Twenty Seven"; Black Ops One is a bold stencil-cut display face' }],
-  ['Unkempt', 'unkempt'],
-  ['Visor', 'audiowide', { substitute: 'Visor is not freely licensed; Audiowide is a similar wide techno face' }],
-  ['Vt323', 'vt323'],
-  ['YanoneKaffeesatz', 'yanone-kaffeesatz'],
-  ['Yellowtail', 'yellowtail'],
-  ['ZeroAndZeroIs', 'major-mono-display', { substitute: 'no free font named "Zero & Zero Is"; Major Mono Display is a quirky geometric display face' }],
-  ['ZillaSlabHighlight', 'zilla-slab-highlight'],
-];
+// The built-in families (app family name -> font package, the face the name asks for, why a stand-in
+// was chosen): the same list the registry and the fonts sheet read.
+const BUILT_IN = readJson(path.join(root, 'src/render/built_in_families.json'));
 
 // The default family: script-specific files of the Noto packages joined under one family name, plus a
 // colour emoji font. Order matters: where two faces claim the same code point, the later one wins, so
@@ -183,8 +50,6 @@ const EMOJI = {
   fontName: 'Twemoji (COLR)',
   licence: 'OFL-1.1 (font), CC-BY-4.0 (Twemoji artwork, attribution to Twitter)',
 };
-
-const readJson = (p) => JSON.parse(fs.readFileSync(p, 'utf8'));
 
 function packageInfo(pkg) {
   const dir = path.join(nodeModules, '@fontsource', pkg);
@@ -348,35 +213,40 @@ async function exactRanges(faces, limit = () => true) {
 }
 
 async function build() {
-  const ranges = [];
-  const rangeIndex = new Map();
-  const rangeRef = (r) => {
-    if (r === null) return -1;
-    if (!rangeIndex.has(r)) {
-      rangeIndex.set(r, ranges.length);
-      ranges.push(r);
-    }
-    return rangeIndex.get(r);
+  // Shared tables: each range text, each file and each face (file, weight, style, range) once;
+  // families name their faces by index.
+  const table = () => {
+    const rows = [];
+    const index = new Map();
+    const ref = (key, row = key) => {
+      if (!index.has(key)) {
+        index.set(key, rows.length);
+        rows.push(row);
+      }
+      return index.get(key);
+    };
+    return { rows, ref };
   };
-  const urlOf = (file) => `new URL('../../node_modules/${file}', import.meta.url).href`;
-  const faceLine = (f) => `  [${urlOf(f.file)}, ${f.weight}, '${f.style}', ${rangeRef(f.range)}],`;
+  const ranges = table();
+  const files = table();
+  const faceTable = table();
+  const faceRef = (f) => {
+    const row = [files.ref(f.file), f.weight, f.style, f.range === null ? -1 : ranges.ref(f.range)];
+    return faceTable.ref(row.join(' '), row);
+  };
+  const faceList = (faces) => faces.map(faceRef).join(', ');
 
   const families = [];
   const familyLines = [];
   const packages = new Set();
-  for (const [name, pkg, opt = {}] of BUILT_IN) {
-    const weight = opt.weight ?? 400;
-    const style = opt.style ?? 'normal';
+  for (const { family: name, package: pkg, weight = 400, style = 'normal', substitute } of BUILT_IN) {
     const info = packageInfo(pkg);
     packages.add(pkg);
     const faces = await exactRanges(readFaces(pkg, weight, style));
-    families.push({ name, pkg, weight, style, faces: faces.length, substitute: opt.substitute, fontName: info.fontName });
+    families.push({ name, pkg, weight, style, faces: faces.length, substitute, fontName: info.fontName });
     familyLines.push(
-      `  {\n    family: ${JSON.stringify(name)},\n    source: '@fontsource/${pkg}@${info.version}',\n    fontName: ${JSON.stringify(info.fontName)},\n` +
-        `    weight: ${weight},\n    style: '${style}',\n    licence: '${info.licence}',\n` +
-        (opt.substitute ? `    substitute: ${JSON.stringify(opt.substitute)},\n` : '') +
-        (opt.note ? `    note: ${JSON.stringify(opt.note)},\n` : '') +
-        `    faces: [\n${faces.map((f) => '  ' + faceLine(f)).join('\n')}\n    ],\n  },`,
+      `  { family: ${JSON.stringify(name)}, source: '@fontsource/${pkg}@${info.version}', fontName: ${JSON.stringify(info.fontName)}, ` +
+        `licence: '${info.licence}', faces: [${faceList(faces)}] },`,
     );
   }
 
@@ -422,58 +292,67 @@ async function build() {
   }
   const mainFaces = [...emojiFaces, ...textFaces];
   const fallbackFaces = await exactRanges(upright);
-  // Face lines first: they fill the shared range table printed above them.
-  const mainLines = mainFaces.map(faceLine);
-  const fallbackLines = fallbackFaces.map(faceLine);
+  // Face lists first: they fill the shared tables printed above them.
+  const mainList = faceList(mainFaces);
+  const fallbackList = faceList(fallbackFaces);
+  const wrap = (list) => list.replace(/(.{1,100})(, |$)/g, '  $1,\n').trimEnd();
+  const fileLine = (file) => `  new URL('${file}', import.meta.url).href,`;
+  const faceLine = ([file, weight, style, range]) => `  [${file}, ${weight}, '${style}', ${range}],`;
 
-  const out = `// Generated by scripts/build_fonts_manifest.mjs from the installed font packages. Do not edit.
-// Each face is [file URL, weight, style, index into UNICODE_RANGES]. Within a family and style, ranges
-// are disjoint and list only code points the file really has.
+  const out = `// Generated by scripts/build_fonts_manifest.mjs from the installed font packages and
+// built_in_families.json. Do not edit.
+// FONT_FILES names each font file by its package import specifier (the bundler serves the file and
+// gives its URL). FONT_FACES holds each face once, as [index into FONT_FILES, weight, style, index
+// into UNICODE_RANGES or -1 for all code points]; families list the indices of their faces. Within
+// a family and style, ranges are disjoint and list only code points the file really has.
 
-export type FaceRow = readonly [url: string, weight: number, style: 'normal' | 'italic', range: number];
+export type FaceRow = readonly [file: number, weight: number, style: 'normal' | 'italic', range: number];
 
-export interface BuiltInFamily {
+export interface BuiltInFamilyFiles {
   /** The family name the app uses. */
   family: string;
   /** Package (with version) the files come from. */
   source: string;
   /** The font's own name. */
   fontName: string;
-  weight: number;
-  style: 'normal' | 'italic';
   licence: string;
-  /** Why another font stands in for the named one. */
-  substitute?: string;
-  note?: string;
-  faces: readonly FaceRow[];
+  faces: readonly number[];
 }
 
-export const UNICODE_RANGES: readonly string[] = [
-${ranges.map((r) => `  '${r}',`).join('\n')}
+export const FONT_FILES: readonly string[] = [
+${files.rows.map(fileLine).join('\n')}
 ];
 
-export const BUILT_IN_FAMILIES: readonly BuiltInFamily[] = [
+export const UNICODE_RANGES: readonly string[] = [
+${ranges.rows.map((r) => `  '${r}',`).join('\n')}
+];
+
+export const FONT_FACES: readonly FaceRow[] = [
+${faceTable.rows.map(faceLine).join('\n')}
+];
+
+export const BUILT_IN_FAMILIES: readonly BuiltInFamilyFiles[] = [
 ${familyLines.join('\n')}
 ];
 
 /** Faces of the default family. */
-export const DEFAULT_FAMILY_FACES: readonly FaceRow[] = [
-${mainLines.join('\n')}
+export const DEFAULT_FAMILY_FACES: readonly number[] = [
+${wrap(mainList)}
 ];
 
 /** Upright faces of every script, declared as the default family's fallback for italic requests. */
-export const DEFAULT_FALLBACK_FACES: readonly FaceRow[] = [
-${fallbackLines.join('\n')}
+export const DEFAULT_FALLBACK_FACES: readonly number[] = [
+${wrap(fallbackList)}
 ];
 
 export const DEFAULT_FAMILY_SOURCES: readonly { source: string; fontName: string; licence: string }[] = [
 ${defaultSources.join('\n')}
 ];
 `;
-  return { out, families, packages, faceCount: mainFaces.length + fallbackFaces.length };
+  return { out, families, packages, faceCount: mainFaces.length + fallbackFaces.length, fileCount: files.rows.length, uniqueFaces: faceTable.rows.length };
 }
 
-const { out, families, packages, faceCount } = await build();
+const { out, families, packages, faceCount, fileCount, uniqueFaces } = await build();
 if (process.argv.includes('--check')) {
   const current = fs.existsSync(outFile) ? fs.readFileSync(outFile, 'utf8') : '';
   if (current !== out) {
@@ -484,6 +363,6 @@ if (process.argv.includes('--check')) {
 } else {
   fs.writeFileSync(outFile, out);
   const subs = families.filter((f) => f.substitute);
-  console.log(`${outFile}: ${families.length} families from ${packages.size} packages (${subs.length} substitutes), ${faceCount} default-family faces`);
+  console.log(`${outFile}: ${families.length} families from ${packages.size} packages (${subs.length} substitutes), ${faceCount} default-family faces, ${uniqueFaces} faces in ${fileCount} files`);
   for (const f of subs) console.log(`  ${f.name} -> ${f.fontName}`);
 }

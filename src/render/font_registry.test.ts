@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fontsList } from '../create/fonts_list';
+import { BUILT_IN_FAMILY_NAMES } from './built_in_families';
 import {
   DEFAULT_FALLBACK_FAMILY,
   DEFAULT_FONT_FAMILY,
@@ -19,7 +19,7 @@ import {
 } from './font_registry';
 
 /** Package and file stem of a face URL, e.g. "noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal". */
-const fileOf = (url: string) => url.replace(/^.*node_modules\/(@fontsource\/)?/, '').replace(/\/files\//, '/').replace(/\.woff2$/, '');
+const fileOf = (url: string) => url.replace(/^.*?(?:@fontsource\/|(?=twemoji-colr-font\/))/, '').replace(/\/files\//, '/').replace(/\.woff2$/, '');
 const packageOf = (url: string) => fileOf(url).split('/')[0];
 
 describe('parseUnicodeRange', () => {
@@ -82,7 +82,7 @@ describe('faces a text needs from the default family', () => {
 
 describe('built-in families', () => {
   it('every listed family, and the home screen\'s "sfcartoonisthand", has faces and a free licence', async () => {
-    for (const family of [...fontsList, 'sfcartoonisthand']) {
+    for (const family of [...BUILT_IN_FAMILY_NAMES, 'sfcartoonisthand']) {
       const faces = await getBundledFaces(family);
       expect(faces.length, family).toBeGreaterThan(0);
       const info = await getBuiltInFamilyInfo(family);
@@ -107,7 +107,7 @@ describe('built-in families', () => {
   });
 
   it('covers Devanagari in the hi_ families', async () => {
-    for (const family of fontsList.filter((f) => f.startsWith('hi_'))) {
+    for (const family of BUILT_IN_FAMILY_NAMES.filter((f) => f.startsWith('hi_'))) {
       expect(facesForText(await getBundledFaces(family), 'नमस्ते').length, family).toBeGreaterThan(0);
     }
   });

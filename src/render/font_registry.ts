@@ -10,8 +10,8 @@
 // family on first use, and the browser fetches only the unicode-range files that visible text needs.
 
 import { encodeBase64 } from '../base64';
-import { fontsList } from '../create/fonts_list';
-import type { BuiltInFamily, FaceRow } from './fonts_manifest';
+import { BUILT_IN_FAMILY_NAMES, BUILT_IN_FAMILY_SOURCES } from './built_in_families';
+import type { BuiltInFamilyFiles } from './fonts_manifest';
 
 /** CSS family name of the bundled default font. */
 export const DEFAULT_FONT_FAMILY = 'Plumora Sans';
@@ -120,7 +120,7 @@ export function cssFamilyName(family: string): string {
   return `"${family.replace(/[\\"]/g, (c) => `\\${c}`).replace(/[\n\r\f]/g, ' ')}"`;
 }
 
-const builtInKeys = new Set(fontsList.map(familyKey));
+const builtInKeys = new Set(BUILT_IN_FAMILY_NAMES.map(familyKey));
 const defaultKey = familyKey(DEFAULT_FONT_FAMILY);
 const fallbackKey = familyKey(DEFAULT_FALLBACK_FAMILY);
 const isDefaultKey = (key: string) => key === defaultKey || key === fallbackKey;
@@ -154,8 +154,17 @@ export function fontFamilyStack(family: string): string {
 // ---------------------------------------------------------------------------------------------------
 // Bundled faces (lazily imported manifest)
 
+/** Where a built-in family comes from: its package, the font's own name, the face it uses, its licence. */
+export interface BuiltInFamilyInfo extends Omit<BuiltInFamilyFiles, 'faces'> {
+  weight: number;
+  style: FontStyleName;
+  /** Why another font stands in for the named one. */
+  substitute?: string;
+  note?: string;
+}
+
 interface Manifest {
-  builtIn: Map<string, { info: BuiltInFamily; faces: RegisteredFace[] }>;
+  builtIn: Map<string, { info: BuiltInFamilyInfo; faces: RegisteredFace[] }>;
   defaultFaces: RegisteredFace[];
   fallbackFaces: RegisteredFace[];
 }
@@ -164,15 +173,22 @@ let manifestPromise: Promise<Manifest> | null = null;
 
 function loadManifest(): Promise<Manifest> {
   manifestPromise ??= import('./fonts_manifest').then((m) => {
-    const toFace = ([url, weight, style, range]: FaceRow): RegisteredFace => ({
-      url,
+    // One object per face, shared by every family that lists it.
+    const faces = m.FONT_FACES.map(([file, weight, style, range]): RegisteredFace => ({
+      url: m.FONT_FILES[file],
       weight,
       style,
       unicodeRange: range < 0 ? null : m.UNICODE_RANGES[range],
-    });
-    const builtIn = new Map<string, { info: BuiltInFamily; faces: RegisteredFace[] }>();
-    for (const info of m.BUILT_IN_FAMILIES) builtIn.set(familyKey(info.family), { info, faces: info.faces.map(toFace) });
-    return { builtIn, defaultFaces: m.DEFAULT_FAMILY_FACES.map(toFace), fallbackFaces: m.DEFAULT_FALLBACK_FACES.map(toFace) };
+    }));
+    const facesOf = (indices: readonly number[]) => indices.map((i) => faces[i]);
+    const sources = new Map(BUILT_IN_FAMILY_SOURCES.map((s) => [s.family, s]));
+    const builtIn = new Map<string, { info: BuiltInFamilyInfo; faces: RegisteredFace[] }>();
+    for (const { faces: indices, ...files } of m.BUILT_IN_FAMILIES) {
+      const { weight = 400, style = 'normal', substitute, note } = sources.get(files.family) ?? {};
+      const info: BuiltInFamilyInfo = { ...files, weight, style, ...(substitute ? { substitute } : {}), ...(note ? { note } : {}) };
+      builtIn.set(familyKey(files.family), { info, faces: facesOf(indices) });
+    }
+    return { builtIn, defaultFaces: facesOf(m.DEFAULT_FAMILY_FACES), fallbackFaces: facesOf(m.DEFAULT_FALLBACK_FACES) };
   });
   return manifestPromise;
 }
@@ -187,11 +203,8 @@ export async function getBundledFaces(family: string): Promise<RegisteredFace[]>
 }
 
 /** Source, real font name, licence and substitute note of a built-in family. */
-export async function getBuiltInFamilyInfo(family: string): Promise<Omit<BuiltInFamily, 'faces'> | null> {
-  const entry = (await loadManifest()).builtIn.get(familyKey(family));
-  if (!entry) return null;
-  const { faces: _faces, ...info } = entry.info;
-  return info;
+export async function getBuiltInFamilyInfo(family: string): Promise<BuiltInFamilyInfo | null> {
+  return (await loadManifest()).builtIn.get(familyKey(family))?.info ?? null;
 }
 
 // ---------------------------------------------------------------------------------------------------
