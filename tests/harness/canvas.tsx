@@ -25,7 +25,7 @@ import { timeOfDayOf, type FontWeight, type TextAlignment } from '../../src/mode
 import { exportSceneToPng, serializeScene, type ExportOptions } from '../../src/render/export_png';
 import { ensureFontsLoaded } from '../../src/render/font_registry';
 import { defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
-import { FONT_FAMILY_ATTR } from '../../src/render/scene_contract';
+import { FONT_FAMILY_ATTR, undeclaredSceneFamilies } from '../../src/render/scene_contract';
 
 const q = new URLSearchParams(location.search);
 const num = (name: string, fallback: number) => (q.has(name) ? Number(q.get(name)) : fallback);
@@ -146,6 +146,9 @@ async function settle(): Promise<void> {
   );
   await document.fonts.ready;
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  // Every test that draws a scene checks that it declares its fonts, exported or not.
+  const undeclared = undeclaredSceneFamilies(root);
+  if (undeclared.length > 0) throw new Error(`the scene draws text in ${undeclared.join(', ')} without declaring the family`);
 }
 
 const failingLoaders: Record<string, ExportOptions['loadImage']> = {
