@@ -43,5 +43,5 @@ export const defaultImageResolver: ImageResolver = async (source) => {
   }
 };
 
-/** The exporter's default: an image's bytes as a data: URL, cached per address between exports. */
+/** The exporter's default: an image's bytes as a data: URL, cached per address between exports within DEFAULT_IMAGE_CACHE_BYTES. */
 export const defaultDataUrlResolver: DataUrlResolver = cachedDataUrlResolver(fetchAsDataUrl);
