@@ -7,7 +7,7 @@ const steps = 60;
 const runs = 3;
 const budgetMs = 8;
 
-/** Components of the editor page that count their renders when asked to (see editor_state.ts). */
+/** Components of the editor page that count their renders when asked to (see src/create/render_counts.ts). */
 const stillComponents = ['CreateTweetPage', 'ControlRow', 'HintsBar', 'ToolsBar'];
 
 type Counts = Record<string, number>;

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { initAppPrefs } from './app_locale';
 import {
@@ -10,8 +10,9 @@ import {
   lookupAppLocalizations,
   type AppLocale,
 } from './gen_l10n/app_localizations';
+import { appRoutes } from './navigation/routes';
+import { paths } from './navigation/paths';
 import { getPushService } from './platform/push';
-import { HomeScreen } from './home_screen';
 
 setupIonicReact({ mode: 'md' });
 
@@ -71,24 +72,14 @@ export function MyApp() {
         <IonApp>
           <IonReactRouter>
             <IonRouterOutlet>
-                <Route path="/home" element={<HomeScreen />} />
-                <Route path="/create" element={<Lazy screen={CreateTweetPage} />} />
-                <Route path="/" element={<Navigate to={{ pathname: '/home', search: window.location.search }} replace />} />
+              {appRoutes.map(({ path, screen: Screen }) => (
+                <Route key={path} path={path} element={<Screen />} />
+              ))}
+              <Route path="/" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
             </IonRouterOutlet>
           </IonReactRouter>
         </IonApp>
       </AppLocalizationsContext.Provider>
     </MyAppContext.Provider>
-  );
-}
-
-/** Screens other than home load lazily; each waits in its own boundary. */
-const CreateTweetPage = lazy(() => import('./create/create_tweet'));
-
-function Lazy({ screen: Screen }: { screen: React.ComponentType }) {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
   );
 }

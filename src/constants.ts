@@ -1,36 +1,22 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
- * Platform constants, computed on first use and then fixed for the process.
- * In the iOS app `isIOS` is true; on the web it follows `?platform=ios`, which is
- * remembered for the tab (sessionStorage) so that in-app navigation keeps the variant.
+ * Platform constants: plain values, set once at start-up (`initConstants`, from `main`) before
+ * the first screen renders, and fixed for the process after that. Nothing here asks the
+ * platform itself, so the model and the screens can read them anywhere; the platform layer
+ * (`platform/platform_variant.ts`) works out the value.
  */
-let cachedIsIOS: boolean | undefined;
-
-function detectIOS(): boolean {
-  if (Capacitor.isNativePlatform()) return Capacitor.getPlatform() === 'ios';
-  if (typeof window === 'undefined') return false;
-  const key = 'plumora.platform';
-  const asked = new URLSearchParams(window.location.search).get('platform');
-  try {
-    if (asked) window.sessionStorage.setItem(key, asked);
-    return (asked ?? window.sessionStorage.getItem(key)) === 'ios';
-  } catch {
-    return asked === 'ios';
-  }
-}
-
 export const Constants = {
-  get isIOS(): boolean {
-    cachedIsIOS ??= detectIOS();
-    return cachedIsIOS;
-  },
+  /** The iOS variant: true in the iOS app, and on the web with `?platform=ios`. */
+  isIOS: false,
   get appName(): string {
     return Constants.isIOS ? 'Vendelle' : 'Plumora';
   },
 };
 
-/** Tests switch the platform variant without a page load. */
+export function initConstants(values: { isIOS: boolean }): void {
+  Constants.isIOS = values.isIOS;
+}
+
+/** Tests switch the platform variant without a page load; undefined restores the default. */
 export function setIsIOSForTesting(value: boolean | undefined): void {
-  cachedIsIOS = value;
+  Constants.isIOS = value ?? false;
 }

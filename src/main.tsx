@@ -8,6 +8,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
+import './common/dialogs.css';
 import { MyApp } from './app';
 import { main } from './startup';
 

@@ -1,9 +1,12 @@
 import { PrefKeys } from './app_data';
+import { initConstants } from './constants';
+import { detectIOSVariant } from './platform/platform_variant';
 import { getPreferences } from './platform/preferences';
 import { getPushService, type PushMessage } from './platform/push';
 
-/** Start-up: services first (push waited for), then the application object. */
+/** Start-up: the platform constants, services (push waited for), then the application object. */
 export async function main(runApp: () => void): Promise<void> {
+  initConstants({ isIOS: detectIOSVariant() });
   const push = getPushService();
   await push.initialize();
   push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);

@@ -267,6 +267,11 @@ test.describe('detail sheets (harness)', () => {
     await expect(page.locator('ion-datetime')).toBeVisible();
     await settled(page);
     expect(await page.locator('ion-datetime').evaluate((el: HTMLIonDatetimeElement) => el.value)).toMatch(/^2024-03-05/);
+    // The dialog's buttons read as their texts stand.
+    const buttonTexts = await page
+      .locator('ion-modal.plumora-picker-dialog .plumora-picker-buttons ion-button')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
+    expect(buttonTexts).toEqual(['Cancel', 'OK']);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-datetime')).toHaveCount(0);
     await expect(s.getByRole('textbox', { name: 'Select date' })).toHaveValue('Mar 10, 2024');

@@ -250,6 +250,33 @@ test.describe('control row', () => {
   });
 });
 
+test.describe('dialogs', () => {
+  // What the user reads, after styling: the buttons keep the case of their texts.
+  const shownTexts = (dialog: Locator) => dialog.locator('button.alert-button').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
+
+  test('dialog buttons read as their texts stand', async ({ page }) => {
+    await openEditor(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const discard = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await expect(discard).toBeVisible();
+    expect(await shownTexts(discard)).toEqual(['Cancel', 'Yes']);
+    await discard.getByRole('button', { name: 'Cancel' }).click();
+    await expect(discard).toBeHidden();
+
+    await page.getByRole('button', { name: 'Show / Hide elements' }).click();
+    const components = page.getByRole('alertdialog', { name: 'Show / Hide elements' });
+    await expect(components).toBeVisible();
+    expect(await shownTexts(components)).toEqual(['OK']);
+    await components.getByRole('button', { name: 'OK' }).click();
+    await expect(components).toBeHidden();
+
+    await page.getByRole('button', { name: 'Resize' }).click();
+    const resize = page.getByRole('alertdialog', { name: 'Resize' });
+    await expect(resize).toBeVisible();
+    expect(await shownTexts(resize)).toEqual(['Cancel']);
+  });
+});
+
 test.describe('leaving the editor', () => {
   const backs: { name: string; back: (page: Page) => Promise<void> }[] = [
     { name: 'the back arrow', back: (page) => page.getByRole('button', { name: 'Back', exact: true }).click() },

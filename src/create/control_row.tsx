@@ -4,9 +4,10 @@ import { memo, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import type { CanvasRefresh } from './canvas_refresh';
-import { countRender } from './editor_state';
-import { MdiIcon } from './mdi_icon';
+import { countRender } from './render_counts';
+import { MdiIcon } from '../common/icons';
 import { SizeSlider } from './size_slider';
+import './control_row.css';
 
 export interface ControlRowProps {
   tweetLayer: TweetLayerModel;

@@ -8,32 +8,29 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-  useIonViewDidEnter,
   useIonViewDidLeave,
   useIonViewWillEnter,
-  useIonViewWillLeave,
 } from '@ionic/react';
-import type { BackButtonEvent } from '@ionic/core';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Constants } from '../constants';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { takeHandoff } from '../handoff';
-import { createTweetHandoff } from '../home_screen';
 import type { TweetStyle } from '../model/tweet_style';
+import { useLeaveGuard } from '../navigation/leave_guard';
+import { paths } from '../navigation/paths';
 import { ControlRow } from './control_row';
 import { useEditorDialogs } from './editor_dialogs';
 import { PostDetailSheets } from './detail_sheets';
-import { EditorState, countRender, type ScreenSize } from './editor_state';
+import { EditorState, type ScreenSize } from './editor_state';
+import { countRender } from './render_counts';
+import type { InteractionKey, ToolKey } from './editor_keys';
 import { HintsBar } from './hints_bar';
+import { takeEditorStyle } from './open_editor';
 import { applySliderValue } from './text_styling';
-import { ToolsBar, type ToolKey } from './tools_bar';
+import { ToolsBar } from './tools_bar';
 import { ToolSheets, onToolsButtonClicked } from './tools_bottom_sheet/tool_dispatch';
 import { TweetCanvas } from './tweet_canvas';
 import './create_tweet.css';
-
-/** Post card elements that open a detail sheet when tapped. */
-const detailKeys = new Set(['name', 'tweet', 'footer', 'stats', 'picture']);
 
 /** One opening of the editor: a new post, or the style it was opened with. */
 interface EditorSession {
@@ -88,7 +85,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   screenRef.current = screen;
   const dialogs = useEditorDialogs();
   const [openTool, setOpenTool] = useState<ToolKey | null>(null);
-  const [openDetail, setOpenDetail] = useState<string | null>(null);
+  const [openDetail, setOpenDetail] = useState<InteractionKey | null>(null);
   const canvasRef = useRef<SVGSVGElement>(null);
 
   // Canvas size and the automatic hiding of the hints, at the start of every render.
@@ -137,15 +134,14 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   const _onToolsButtonClicked = useCallback((key: string) => setOpenTool(onToolsButtonClicked(key, editor)), [editor]);
   const closeToolSheet = useCallback(() => setOpenTool(null), []);
 
-  const _onTweetInteraction = useCallback((key: string) => {
-    if (detailKeys.has(key)) setOpenDetail(key);
-  }, []);
+  // Every element of the card has its detail sheet.
+  const _onTweetInteraction = useCallback((key: InteractionKey) => setOpenDetail(key), []);
   const closeDetailSheet = useCallback(() => setOpenDetail(null), []);
 
   const leave = useCallback(() => {
     onClosing();
     if (router.canGoBack()) router.goBack();
-    else router.push('/home', 'back', 'replace');
+    else router.push(paths.home, 'back', 'replace');
   }, [router, onClosing]);
 
   const onWillPop = useLeaveGuard(
@@ -218,19 +214,6 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   );
 }
 
-// StrictMode calls state initializers twice in development; both calls must see the
-// handed-off style, which `takeHandoff` gives out only once.
-let recentlyTaken: { style: TweetStyle | undefined } | undefined;
-function takeEditorStyle(): TweetStyle | undefined {
-  if (recentlyTaken) return recentlyTaken.style;
-  const taken = { style: takeHandoff<TweetStyle>(createTweetHandoff) };
-  recentlyTaken = taken;
-  queueMicrotask(() => {
-    if (recentlyTaken === taken) recentlyTaken = undefined;
-  });
-  return taken.style;
-}
-
 /** The app's viewport: the ion-app box (a phone-width column on wide windows). */
 function measureScreen(): ScreenSize {
   const app = document.querySelector('ion-app');
@@ -263,114 +246,4 @@ function useScreenSize(): ScreenSize {
     return () => window.removeEventListener('resize', update);
   }, []);
   return size;
-}
-
-/** Priority of the editor's Android back handler: below overlays (100), above pages. */
-const editorBackPriority = 50;
-const guardFlag = 'plumoraEditorGuard';
-
-/**
- * Makes every way back ask first. Android's back key reaches an `ionBackButton` handler. For
- * the browser's back the page keeps a guard entry on top of its own history entry: Back
- * pops the guard, the pop is kept from the router (a capturing listener runs before the
- * router's), the guard is put back and the question is asked. Overlays close before that,
- * as the back key closes them on Android.
- *
- * `onBackRequested` gets `release`, which drops the guard and then runs `leave` (the actual
- * navigation). Answers `onWillPop`, the handler for the page's own back arrow.
- */
-function useLeaveGuard(onBackRequested: (release: (leave: () => void) => void) => void): () => void {
-  const ask = useRef(onBackRequested);
-  ask.current = onBackRequested;
-  const state = useRef({ armed: false, swallow: false, afterSwallow: undefined as (() => void) | undefined });
-
-  const release = useCallback((leave: () => void) => {
-    const s = state.current;
-    s.armed = false;
-    if (isGuardEntry(window.history.state)) {
-      // Pop the guard unseen by the router, then navigate as the router knows the stack.
-      s.swallow = true;
-      s.afterSwallow = leave;
-      window.history.back();
-    } else {
-      leave();
-    }
-  }, []);
-
-  const requestLeave = useCallback(() => {
-    if (closeTopOverlay()) return;
-    ask.current(release);
-  }, [release]);
-
-  useEffect(() => {
-    const s = state.current;
-    const onPopState = (e: PopStateEvent) => {
-      if (s.swallow) {
-        e.stopImmediatePropagation();
-        s.swallow = false;
-        const next = s.afterSwallow;
-        s.afterSwallow = undefined;
-        next?.();
-        return;
-      }
-      if (!s.armed || isGuardEntry(e.state)) return;
-      e.stopImmediatePropagation();
-      pushGuard();
-      requestLeave();
-    };
-    const onBackButton = (e: Event) => {
-      if (!s.armed) return;
-      (e as BackButtonEvent).detail.register(editorBackPriority, () => ask.current(release));
-    };
-    window.addEventListener('popstate', onPopState, { capture: true });
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => {
-      window.removeEventListener('popstate', onPopState, { capture: true });
-      document.removeEventListener('ionBackButton', onBackButton);
-    };
-  }, [requestLeave, release]);
-
-  // The path the editor opened on: a late "did enter" after a quick Back must not put a
-  // guard over the page below.
-  const ownPath = useRef(window.location.pathname);
-  const arm = useCallback(() => {
-    const s = state.current;
-    if (s.armed || window.location.pathname !== ownPath.current) return;
-    s.armed = true;
-    if (!isGuardEntry(window.history.state)) pushGuard();
-  }, []);
-  const disarm = useCallback(() => {
-    state.current.armed = false;
-  }, []);
-
-  // Armed while the page is on top: a page pushed over the editor gets its own back.
-  useEffect(() => {
-    arm();
-    return disarm;
-  }, [arm, disarm]);
-  useIonViewDidEnter(arm);
-  useIonViewWillLeave(disarm);
-
-  return requestLeave;
-}
-
-function isGuardEntry(historyState: unknown): boolean {
-  return typeof historyState === 'object' && historyState !== null && guardFlag in historyState;
-}
-
-/** A copy of the current entry (the router's own state included) marked as the guard. */
-function pushGuard(): void {
-  const current = (window.history.state ?? {}) as Record<string, unknown>;
-  window.history.pushState({ ...current, [guardFlag]: true }, '', window.location.href);
-}
-
-/** Dismisses the topmost open dialog, sheet or menu; false when none is open. */
-function closeTopOverlay(): boolean {
-  const overlays = [...document.querySelectorAll<HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> }>(
-    'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker',
-  )].filter((el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function');
-  const top = overlays.at(-1);
-  if (!top) return false;
-  void top.dismiss?.(undefined, 'backdrop');
-  return true;
 }

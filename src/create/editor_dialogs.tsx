@@ -3,6 +3,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { TweetDetails } from '../model/tweet_details';
 import { canvasPresets, presetLabel, type CanvasPreset } from './editor_state';
+import '../common/dialogs.css';
+import './editor_dialogs.css';
 
 export interface EditorDialogs {
   /** The six canvas presets; `onChosen` runs when a row is tapped, then the dialog closes. */

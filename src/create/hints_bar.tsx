@@ -3,8 +3,9 @@ import { mdiLightbulbOnOutline } from '@mdi/js';
 import { closeCircleOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
-import { countRender } from './editor_state';
-import { MdiIcon } from './mdi_icon';
+import { countRender } from './render_counts';
+import { MdiIcon } from '../common/icons';
+import './hints_bar.css';
 
 /** How long each tip stays, in milliseconds. */
 export const hintInterval = 10_000;

@@ -1,8 +1,9 @@
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import type { CanvasRefresh } from './canvas_refresh';
-import { countRender } from './editor_state';
+import { countRender } from './render_counts';
 import { sliderMax, sliderMin } from './text_styling';
+import './size_slider.css';
 
 export interface SizeSliderProps {
   tweetLayer: TweetLayerModel;

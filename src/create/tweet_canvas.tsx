@@ -2,11 +2,13 @@ import { memo, useEffect, useId, useReducer, useRef, type PointerEvent as ReactP
 import type { BackgroundFill } from '../model/background';
 import type { Template } from '../model/template';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
+import { useImageUrl } from '../common/pictures';
 import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
 import { argbToSvgPaint, fallbackFill } from '../render/scene_contract';
 import type { CanvasRefresh } from './canvas_refresh';
 import { ColorFilterSvg } from './color_filters_svg';
-import { TweetLayer, TWEET_LAYER_CSS, useImageUrl } from './tweet_layer';
+import type { InteractionKey } from './editor_keys';
+import { TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
 
 export interface TweetCanvasProps {
   /** Logical size; 0 or less means the screen width. */
@@ -14,7 +16,7 @@ export interface TweetCanvasProps {
   height: number;
   template: Template;
   tweetLayer: TweetLayerModel;
-  onInteraction: (key: string) => void;
+  onInteraction: (key: InteractionKey) => void;
   canvasRefresh: CanvasRefresh;
   /** The capture boundary: the scene's root <svg>, handed to the exporter. */
   canvasRef?: Ref<SVGSVGElement>;

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { mdiHeartOutline, mdiRepeatVariant, mdiShareVariantOutline } from '@mdi/js';
+import { MdiIcon } from '../common/icons';
+import { DEFAULT_PROFILE_PICTURE, useImageUrl } from '../common/pictures';
 import { Constants } from '../constants';
-import type { ImageSource } from '../model/background';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { ensureFontsLoaded } from '../render/font_registry';
-import { assetUrl, imageSourceKey, type ImageResolver } from '../render/image_sources';
+import { assetUrl, type ImageResolver } from '../render/image_sources';
 import { argbToCss, sceneFont, xmlSafeText } from '../render/scene_contract';
 import { getDisplayVerifiedIcon, QuietImg } from '../uiutils';
+import type { InteractionKey } from './editor_keys';
 import { footerTimeAndDate } from './tweet_footer';
 import { cardColors, getTweetSpans, isImageOnlyPost } from './tweet_spans';
 
@@ -15,8 +17,6 @@ import { cardColors, getTweetSpans, isImageOnlyPost } from './tweet_spans';
 // scene's <foreignObject> and is rasterized as it stands for the PNG, so styles live in
 // TWEET_LAYER_CSS (placed in the scene's own <style>) or inline, and text is only ever React
 // text nodes.
-
-export const DEFAULT_PROFILE_PICTURE = 'assets/images/memes.png';
 
 /** Card styles; the canvas puts them in the scene's <style> so the scene is self-contained. */
 export const TWEET_LAYER_CSS = `
@@ -42,52 +42,11 @@ export const TWEET_LAYER_CSS = `
 .plm-stats img,.plm-stats svg{display:block;flex:none}
 `;
 
-export interface ImageUrlState {
-  /** The address to show, once known. */
-  url?: string;
-  /** The image cannot be shown: no source, the file could not be found, or it did not decode. */
-  failed: boolean;
-  /** For the element's error event: an address that does not decode counts as failed. */
-  onError: () => void;
-}
-
-/**
- * The display address of an image source. Assets and network images are their own address and
- * are known in the first render; files go through the resolver (the platform's file store).
- */
-export function useImageUrl(source: ImageSource | null, resolve: ImageResolver): ImageUrlState {
-  const key = source ? imageSourceKey(source) : '';
-  const direct =
-    source?.kind === 'asset' ? (source.name ? assetUrl(source.name) : '') : source?.kind === 'network' ? source.url : undefined;
-  const [resolved, setResolved] = useState<{ key: string; url?: string; failed: boolean }>({ key: '', failed: false });
-  const [brokenUrl, setBrokenUrl] = useState<string>();
-
-  useEffect(() => {
-    if (!source || direct !== undefined) return;
-    let live = true;
-    resolve(source).then(
-      (url) => live && setResolved({ key, url, failed: false }),
-      () => live && setResolved({ key, failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-    // The key names the source completely; the object itself is rebuilt on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, direct, resolve]);
-
-  if (!source) return { failed: true, onError: () => {} };
-  const url = direct !== undefined ? direct || undefined : resolved.key === key ? resolved.url : undefined;
-  const failed =
-    direct === '' || (direct === undefined && resolved.key === key && resolved.failed) || (url !== undefined && brokenUrl === url);
-  return { url, failed, onError: () => setBrokenUrl(url) };
-}
-
 export interface TweetLayerProps {
   layer: TweetLayerModel;
   /** Card width in logical pixels: the canvas width. */
   width: number;
-  onInteraction: (key: string) => void;
+  onInteraction: (key: InteractionKey) => void;
   resolveImage: ImageResolver;
 }
 
@@ -194,15 +153,6 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
         )}
       </div>
     </div>
-  );
-}
-
-/** A Material Design Icons glyph drawn from its path, in the current text colour. */
-function MdiIcon({ path, size }: { path: string; size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} fill="currentColor" />
-    </svg>
   );
 }
 

@@ -8,12 +8,15 @@ import '../../src/theme.css';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useDisplayUrl } from '../../src/common/pictures';
+import { initConstants } from '../../src/constants';
 import { PostDetailSheets, type FooterPending } from '../../src/create/detail_sheets';
-import { useDisplayUrl } from '../../src/create/detail_sheets/fields';
+import { detectIOSVariant } from '../../src/platform/platform_variant';
 import { formatFooterDate, formatFooterTime } from '../../src/create/tweet_footer';
 import { TweetDetails } from '../../src/model/tweet_details';
 
 setupIonicReact({ mode: 'md' });
+initConstants({ isIOS: detectIOSVariant() });
 
 const details = new TweetDetails();
 details.commentsCount = '120K';

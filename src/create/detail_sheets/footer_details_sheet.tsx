@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 import { Constants } from '../../constants';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TimeOfDay } from '../../model/text_style';
-import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
-import { SheetField, useAlive } from './fields';
+import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
+import { SheetField, useAlive } from '../../common/fields';
 import { formatFooterDate, formatFooterTime } from '../tweet_footer';
 import { earliestTweetDate, latestTweetDate, parsePickerValue, toPickerValue } from './footer_format';
 import type { DetailSheetProps, FooterPending } from './types';
+import '../../common/dialogs.css';
 
 export const sourceChoices = ['Twitter for iPhone', 'Twitter for Android', 'Twitter for Web'] as const;
 
@@ -51,7 +52,7 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
 
   return (
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Other details">
-      {getBottomSheetHeader('Other details')}
+      <SheetHeader title='Other details' />
       <div className="plumora-sheet-stack">
         <SheetField value={timeText} onChange={() => {}} hint="Select time" fontSize={18} readonly onClick={() => setPicker('time')} />
         <SheetField value={dateText} onChange={() => {}} hint="Select date" fontSize={18} readonly onClick={() => setPicker('date')} />
@@ -77,7 +78,7 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
           </IonSelect>
         )}
       </div>
-      {getBottomSheetSaveButton(save)}
+      <SheetSaveButton onPressed={save} />
       {picker && (
         // The pickers always start from the stored post values, not from an unsaved choice.
         <DateTimePickerDialog
@@ -117,11 +118,12 @@ function DateTimePickerDialog({ kind, start, onClose }: { kind: PickerKind; star
           }}
         />
         <div className="plumora-picker-buttons">
-          <IonButton fill="clear" onClick={() => setOpen(false)}>
+          <IonButton fill="clear" className="plumora-dialog-button" onClick={() => setOpen(false)}>
             {l10n.cancel}
           </IonButton>
           <IonButton
             fill="clear"
+            className="plumora-dialog-button"
             onClick={() => {
               result.current = draft;
               setOpen(false);

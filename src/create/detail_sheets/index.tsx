@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TweetDetails } from '../../model/tweet_details';
+import { isInteractionKey, type InteractionKey } from '../editor_keys';
 import { FooterDetailsSheet } from './footer_details_sheet';
 import { ProfileDetailsSheet } from './profile_details_sheet';
 import { ProfilePictureSheet } from './profile_picture_sheet';
@@ -8,16 +9,12 @@ import { TweetDetailsSheet } from './tweet_details_sheet';
 import type { DetailSheetProps, FooterPending } from './types';
 import './detail_sheets.css';
 
-export { chooseProfilePicture, chooseTweetImage } from './choose_image';
-export { populateRandomStats } from './stats_fields';
-export { setRandomStats } from '../stats';
 export type { FooterPending } from './types';
-export { FooterDetailsSheet, ProfileDetailsSheet, ProfilePictureSheet, StatsDetailsSheet, TweetDetailsSheet };
 
 type SheetProps = DetailSheetProps & { pending: FooterPending };
 
 /** The post card's interaction keys and the sheet each opens. */
-const sheets: Record<string, ComponentType<SheetProps>> = {
+const sheets: Record<InteractionKey, ComponentType<SheetProps>> = {
   name: ProfileDetailsSheet,
   tweet: TweetDetailsSheet,
   footer: FooterDetailsSheet,
@@ -26,7 +23,7 @@ const sheets: Record<string, ComponentType<SheetProps>> = {
 };
 
 export interface PostDetailSheetsProps {
-  /** The interaction key of the sheet to show ("name", "tweet", "footer", "stats", "picture"); null for none. */
+  /** The interaction key of the sheet to show; null, or a key the sheets do not know, shows none. */
   openKey: string | null;
   /** Called when the open sheet has closed (saved or dismissed); the editor clears `openKey`. */
   onClose: () => void;
@@ -43,7 +40,7 @@ export interface PostDetailSheetsProps {
  * from `details` then; only its SAVE writes back. Unknown keys show nothing.
  */
 export function PostDetailSheets({ openKey, onClose, details, pending, onSaved }: PostDetailSheetsProps) {
-  const Sheet = openKey !== null && Object.hasOwn(sheets, openKey) ? sheets[openKey] : undefined;
-  if (!Sheet) return null;
+  if (!isInteractionKey(openKey)) return null;
+  const Sheet = sheets[openKey];
   return <Sheet key={openKey} details={details} pending={pending} onSaved={onSaved} onClose={onClose} />;
 }

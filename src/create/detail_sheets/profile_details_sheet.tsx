@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Constants } from '../../constants';
 import { getDisplayVerifiedIcon } from '../../uiutils';
-import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
-import { Dropdown, type DropdownEntry } from './dropdown';
-import { SheetField } from './fields';
+import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
+import { Dropdown, type DropdownEntry } from '../../common/dropdown';
+import { SheetField } from '../../common/fields';
 import type { DetailSheetProps } from './types';
 
 export const badgeChoices: readonly { value: string; label: string }[] = [
@@ -44,13 +44,13 @@ export function ProfileDetailsSheet({ details, onSaved, onClose }: DetailSheetPr
 
   return (
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Profile details">
-      {getBottomSheetHeader('Profile details')}
+      <SheetHeader title='Profile details' />
       <div className="plumora-sheet-stack">
         <SheetField value={name} onChange={setName} hint="Enter name" />
         {!ios && <SheetField value={uid} onChange={setUid} hint="Enter @UserId" />}
         {!ios && <Dropdown entries={badgeEntries} value={verified} onChange={setVerified} label="Verified badge" />}
       </div>
-      {getBottomSheetSaveButton(save)}
+      <SheetSaveButton onPressed={save} />
     </ToolSheet>
   );
 }

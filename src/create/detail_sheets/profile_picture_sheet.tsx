@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { assetUrl } from '../../render/image_sources';
-import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
+import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
 import { chooseProfilePicture } from './choose_image';
-import { useAlive, useDisplayUrl } from './fields';
+import { useAlive } from '../../common/fields';
+import { DEFAULT_PROFILE_PICTURE, useDisplayUrl } from '../../common/pictures';
 import type { DetailSheetProps } from './types';
 
 /** "Profile picture": the working picture in a circle and a button to choose another. */
@@ -27,16 +28,16 @@ export function ProfilePictureSheet({ details, onSaved, onClose }: DetailSheetPr
 
   return (
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Profile picture">
-      {getBottomSheetHeader('Profile picture')}
+      <SheetHeader title='Profile picture' />
       <div className="plumora-sheet-stack plumora-sheet-centre">
         <div className="plumora-avatar-preview">
-          <img src={thumbnail ? url || undefined : assetUrl('assets/images/memes.png')} alt="Profile picture preview" />
+          <img src={thumbnail ? url || undefined : assetUrl(DEFAULT_PROFILE_PICTURE)} alt="Profile picture preview" />
         </div>
         <IonButton className="plumora-pill-button plumora-choose-button" shape="round" onClick={() => void choose()}>
           Choose picture
         </IonButton>
       </div>
-      {getBottomSheetSaveButton(save)}
+      <SheetSaveButton onPressed={save} />
     </ToolSheet>
   );
 }

@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { mdiRefresh } from '@mdi/js';
 import { useState } from 'react';
 import { showToast } from '../../uiutils';
-import { mdiIcon } from '../mdi_icon';
-import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
-import { SheetField } from './fields';
+import { mdiIcon } from '../../common/icons';
+import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
+import { SheetField } from '../../common/fields';
 import { countFieldText, digitsOnly, populateRandomStats, saveCounts } from './stats_fields';
 import type { DetailSheetProps } from './types';
 
@@ -48,7 +48,7 @@ export function StatsDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
   return (
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Statistics details" marginX={20}>
       <div className="plumora-stats-header">
-        {getBottomSheetHeader('Statistics details')}
+        <SheetHeader title='Statistics details' />
         <IonButton fill="clear" className="plumora-random-button" aria-label="Random counts" onClick={() => setCounts(populateRandomStats())}>
           <IonIcon slot="icon-only" icon={randomIcon} />
         </IonButton>
@@ -66,7 +66,7 @@ export function StatsDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
           />
         ))}
       </div>
-      {getBottomSheetSaveButton(save)}
+      <SheetSaveButton onPressed={save} />
     </ToolSheet>
   );
 }

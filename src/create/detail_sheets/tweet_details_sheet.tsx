@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mdiCameraPlus } from '@mdi/js';
 import { useState } from 'react';
-import { mdiIcon } from '../mdi_icon';
-import { getBottomSheetHeader, getBottomSheetSaveButton, ToolSheet } from '../tools_bottom_sheet/sheet_frame';
+import { mdiIcon } from '../../common/icons';
+import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
 import { chooseTweetImage } from './choose_image';
-import { SheetTextArea, useAlive, useDisplayUrl } from './fields';
+import { SheetTextArea, useAlive } from '../../common/fields';
+import { useDisplayUrl } from '../../common/pictures';
 import type { DetailSheetProps } from './types';
 
 const addPhotoIcon = mdiIcon(mdiCameraPlus);
@@ -32,7 +33,7 @@ export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
 
   return (
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Tweet details">
-      {getBottomSheetHeader('Tweet details')}
+      <SheetHeader title='Tweet details' />
       <div className="plumora-sheet-stack">
         <SheetTextArea value={text} onChange={setText} hint="Enter Tweet" />
         {image ? (
@@ -46,7 +47,7 @@ export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
           </IonButton>
         )}
       </div>
-      {getBottomSheetSaveButton(save)}
+      <SheetSaveButton onPressed={save} />
     </ToolSheet>
   );
 }

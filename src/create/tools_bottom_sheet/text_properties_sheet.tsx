@@ -10,12 +10,14 @@ import {
   mdiFormatLineSpacing,
 } from '@mdi/js';
 import type { ReactNode } from 'react';
-import type { AppLocalizationKey, AppLocalizations } from '../../gen_l10n/app_localizations';
+import { MdiIcon } from '../../common/icons';
+import { useAppLocalizations, type AppLocalizationKey } from '../../gen_l10n/app_localizations';
 import type { TextStylingKey } from '../text_styling';
-import { MdiIcon } from '../mdi_icon';
+import type { SheetCallbacks } from './sheet_callbacks';
+import './text_properties_sheet.css';
 
-/** The properties sheet's callbacks, by the fixed keys the sheet calls. */
-export type TextPropertiesCallbacks = Record<TextStylingKey, () => void>;
+/** The properties sheet's callbacks: the eight styling keys. */
+export type TextPropertiesCallbacks = Pick<SheetCallbacks, TextStylingKey>;
 
 interface SheetButton {
   key: TextStylingKey;
@@ -64,11 +66,17 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
   ],
 ];
 
+/** `getTextPropertiesBottomSheet`: the sheet's content for a callback map. */
+export function getTextPropertiesBottomSheet(callbacks: TextPropertiesCallbacks): ReactNode {
+  return <TextPropertiesSheet callbacks={callbacks} />;
+}
+
 /**
  * The text properties sheet's content: no title, two rows of two groups with a divider
  * between them. It holds no state; every press applies at once and the sheet stays open.
  */
-export function getTextPropertiesBottomSheet(l10n: AppLocalizations, callbacks: TextPropertiesCallbacks): ReactNode {
+export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCallbacks }) {
+  const l10n = useAppLocalizations();
   return (
     <div className="text-properties-sheet">
       {rows.map((row, i) => (

@@ -1,23 +1,11 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ToolSheet } from '../../common/sheet_frame';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { showToast } from '../../uiutils';
+import { isToolKey, type ToolKey } from '../editor_keys';
 import type { EditorState } from '../editor_state';
-import { textStylingOperations, type TextStylingKey } from '../text_styling';
-import type { ToolKey } from '../tools_bar';
-import { ToolSheet } from './sheet_frame';
-import { getTextPropertiesBottomSheet, type TextPropertiesCallbacks } from './text_properties_sheet';
-
-/** Editor operations handed to a sheet, by the fixed keys the sheet calls. */
-export type SheetCallbacks = Record<string, () => void>;
-
-const toolKeys: readonly ToolKey[] = ['background', 'properties', 'fonts', 'color', 'filters', 'effects'];
-
-/** Tools whose sheet exists; the others open nothing yet. */
-const builtSheets: ReadonlySet<ToolKey> = new Set<ToolKey>(['properties']);
-
-export function isToolKey(key: string): key is ToolKey {
-  return (toolKeys as readonly string[]).includes(key);
-}
+import { toolSheets, type ToolSheetEntry } from './registry';
+import { sheetCallbacks, type SheetCallbacks } from './sheet_callbacks';
 
 /**
  * `_onToolsButtonClicked`: runs what a tool does before its sheet opens and answers the
@@ -29,19 +17,7 @@ export function onToolsButtonClicked(key: string, editor: EditorState): ToolKey 
     // The sheet opens anyway; the toast only tells why colours will not show.
     void showToast('Color change is not applicable in dark mode!');
   }
-  return builtSheets.has(key) ? key : null;
-}
-
-/** The properties sheet's handler map: each styling step, then a canvas redraw. */
-export function textPropertiesCallbacks(editor: EditorState): TextPropertiesCallbacks {
-  const entries = (Object.keys(textStylingOperations) as TextStylingKey[]).map((key) => [
-    key,
-    () => {
-      textStylingOperations[key](editor.details);
-      editor.refreshCanvasWidget();
-    },
-  ]);
-  return Object.fromEntries(entries) as TextPropertiesCallbacks;
+  return toolSheets[key] ? key : null;
 }
 
 export interface ToolSheetsProps {
@@ -53,11 +29,20 @@ export interface ToolSheetsProps {
 
 /** Hosts the tool sheets of the editor; one of them is open at a time. */
 export const ToolSheets = memo(function ToolSheets({ editor, openTool, onClose }: ToolSheetsProps) {
+  const callbacks = useMemo(() => sheetCallbacks(editor), [editor]);
+  const entry = openTool ? toolSheets[openTool] : undefined;
+  if (!entry) return null;
+  return <OpenToolSheet key={openTool} entry={entry} editor={editor} callbacks={callbacks} onClose={onClose} />;
+});
+
+function OpenToolSheet({ entry, editor, callbacks, onClose }: { entry: ToolSheetEntry; editor: EditorState; callbacks: SheetCallbacks; onClose(): void }) {
   const l10n = useAppLocalizations();
-  const propertiesCallbacks = useMemo(() => textPropertiesCallbacks(editor), [editor]);
+  const [open, setOpen] = useState(true);
+  const close = useCallback(() => setOpen(false), []);
+  const Content = entry.component;
   return (
-    <ToolSheet isOpen={openTool === 'properties'} onDidDismiss={onClose} label={l10n.properties} className="text-properties-host" marginX={0}>
-      {getTextPropertiesBottomSheet(l10n, propertiesCallbacks)}
+    <ToolSheet isOpen={open} onDidDismiss={onClose} label={l10n[entry.label]} className={entry.className} marginX={entry.marginX}>
+      <Content editor={editor} callbacks={callbacks} close={close} />
     </ToolSheet>
   );
-});
+}

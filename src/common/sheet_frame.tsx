@@ -3,19 +3,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import './sheet_frame.css';
 
 // Building blocks shared by the tool sheets and the post detail sheets: the title line, the
-// SAVE button, the full-width action button, and the bottom-sheet host itself.
+// SAVE button, the full-width action button, and the bottom-sheet host itself. Each block is a
+// component; the `get...` functions are the builder names the sheets are documented with.
 
 /** The sheet's title line: large title style, 5 above and 10 below, centred. */
-export function getBottomSheetHeader(title: string): ReactNode {
-  return (
-    <h2 className="plumora-sheet-header">
-      {title}
-    </h2>
-  );
+export function SheetHeader({ title }: { title: string }) {
+  return <h2 className="plumora-sheet-header">{title}</h2>;
 }
 
 /** The green pill SAVE button of the detail sheets (at least 200 wide; the label is not localized). */
-export function getBottomSheetSaveButton(onPressed: () => void): ReactNode {
+export function SheetSaveButton({ onPressed }: { onPressed: () => void }) {
   return (
     <div className="plumora-sheet-save-row">
       <IonButton className="plumora-pill-button plumora-save-button" shape="round" onClick={() => onPressed()}>
@@ -27,15 +24,27 @@ export function getBottomSheetSaveButton(onPressed: () => void): ReactNode {
 
 /**
  * A green pill button stretched to the sheet's width less 15 on each side, with a 24 icon
- * before a 14 label. `icon` is an ionicons/SVG icon source (ionicons exports or a data URL).
+ * before a 14 label. `icon` is an ionicons/SVG icon source (ionicons exports or `mdiIcon`).
  */
-export function _getActionButton(label: string, icon: string, onPressed: () => void): ReactNode {
+export function ActionButton({ label, icon, onPressed }: { label: string; icon: string; onPressed: () => void }) {
   return (
     <IonButton className="plumora-pill-button plumora-action-button" shape="round" expand="block" onClick={() => onPressed()}>
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       {label}
     </IonButton>
   );
+}
+
+export function getBottomSheetHeader(title: string): ReactNode {
+  return <SheetHeader title={title} />;
+}
+
+export function getBottomSheetSaveButton(onPressed: () => void): ReactNode {
+  return <SheetSaveButton onPressed={onPressed} />;
+}
+
+export function _getActionButton(label: string, icon: string, onPressed: () => void): ReactNode {
+  return <ActionButton label={label} icon={icon} onPressed={onPressed} />;
 }
 
 /**

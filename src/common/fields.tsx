@@ -1,9 +1,8 @@
 import { IonInput, IonTextarea } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { defaultImageResolver } from '../../render/image_sources';
-import { useImageUrl } from '../tweet_layer';
+import './fields.css';
 
-// The outlined text fields of the detail sheets: text 0xFF5A5A5A, hint 0xFFA9A9A9 at 18,
+// The outlined text fields of the sheets and forms: text 0xFF5A5A5A, hint 0xFFA9A9A9 at 18,
 // border 1 wide with radius 4.
 
 export interface SheetFieldProps {
@@ -63,11 +62,6 @@ export function SheetTextArea({ value, onChange, hint }: { value: string; onChan
       onIonInput={(e) => onChange(e.detail.value ?? '')}
     />
   );
-}
-
-/** The address an <img> shows a stored file from; '' while loading, for '' or for an unreadable file. */
-export function useDisplayUrl(path: string): string {
-  return useImageUrl(path ? { kind: 'file', path } : null, defaultImageResolver).url ?? '';
 }
 
 /** True while the component is mounted: results that arrive after a sheet closed are dropped. */

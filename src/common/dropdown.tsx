@@ -1,6 +1,7 @@
 import { IonIcon, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
+import './dropdown.css';
 
 export interface DropdownEntry<T> {
   value: T;

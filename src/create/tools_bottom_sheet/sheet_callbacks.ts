@@ -1,0 +1,28 @@
+import type { EditorState } from '../editor_state';
+import { textStylingOperations, type TextStylingKey } from '../text_styling';
+
+/**
+ * The editor operations a tool sheet may call, by the fixed keys the sheets use. One map is
+ * built per editor and handed to every sheet; a sheet calls only the keys it knows. A sheet
+ * that needs a new operation adds its key here and to `sheetCallbacks`.
+ */
+export interface SheetCallbacks extends Record<TextStylingKey, () => void> {
+  /** Redraws the canvas from the records; a sheet calls it right after writing into one. */
+  refresh(): void;
+}
+
+export type SheetCallbackKey = keyof SheetCallbacks;
+
+/** The editor's callback map: each styling step followed by a canvas redraw, and "refresh". */
+export function sheetCallbacks(editor: EditorState): SheetCallbacks {
+  const styling = Object.fromEntries(
+    (Object.keys(textStylingOperations) as TextStylingKey[]).map((key) => [
+      key,
+      () => {
+        textStylingOperations[key](editor.details);
+        editor.refreshCanvasWidget();
+      },
+    ]),
+  ) as Record<TextStylingKey, () => void>;
+  return { ...styling, refresh: editor.refreshCanvasWidget };
+}

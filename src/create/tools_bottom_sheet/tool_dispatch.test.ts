@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { EditorState } from '../editor_state';
+import { sheetCallbacks } from './sheet_callbacks';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../uiutils', () => ({ showToast: async (message: string) => void toasts.push(message) }));
+
+const { onToolsButtonClicked } = await import('./tool_dispatch');
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+describe('tool dispatch', () => {
+  const cases: { key: string; dark?: boolean; opens: string | null; toast?: string }[] = [
+    { key: 'properties', opens: 'properties' },
+    { key: 'background', opens: null },
+    { key: 'color', opens: null },
+    { key: 'color', dark: true, opens: null, toast: 'Color change is not applicable in dark mode!' },
+    { key: 'Properties', opens: null },
+    { key: '', opens: null },
+    { key: 'toString', opens: null },
+    { key: '__proto__', opens: null },
+  ];
+  for (const c of cases) {
+    test(`${JSON.stringify(c.key)}${c.dark ? ' in dark mode' : ''} opens ${c.opens ?? 'nothing'}`, () => {
+      const editor = new EditorState();
+      editor.details.isDarkMode = !!c.dark;
+      expect(onToolsButtonClicked(c.key, editor)).toBe(c.opens);
+      expect(toasts).toEqual(c.toast ? [c.toast] : []);
+    });
+  }
+});
+
+describe('sheet callbacks', () => {
+  test('each styling key changes the post and redraws the canvas once; "refresh" only redraws', () => {
+    const editor = new EditorState();
+    const callbacks = sheetCallbacks(editor);
+    let redraws = 0;
+    editor.canvasRefresh.subscribe(() => redraws++);
+
+    callbacks.text_bold();
+    expect(editor.details.tweetFontWeight).toBe(700);
+    callbacks.font_increase();
+    expect(editor.details.tweetFontSize).toBe(21);
+    expect(redraws).toBe(2);
+
+    const before = JSON.stringify(editor.details);
+    callbacks.refresh();
+    expect(redraws).toBe(3);
+    expect(JSON.stringify(editor.details)).toBe(before);
+  });
+});
