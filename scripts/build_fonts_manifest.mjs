@@ -14,7 +14,27 @@ const readJson = (p) => JSON.parse(fs.readFileSync(p, 'utf8'));
 
 // The built-in families (app family name -> font package, the face the name asks for, why a stand-in
 // was chosen): the same list the registry and the fonts sheet read.
-const BUILT_IN = readJson(path.join(root, 'src/render/built_in_families.json'));
+const BUILT_IN = checkBuiltIn(readJson(path.join(root, 'src/render/built_in_families.json')));
+
+/** The rows of built_in_families.json, refused whole when one is malformed or a family is listed twice. */
+function checkBuiltIn(rows) {
+  const keys = new Set(['family', 'package', 'weight', 'style', 'substitute', 'note']);
+  const seen = new Set();
+  if (!Array.isArray(rows)) throw new Error('built_in_families.json: expected an array');
+  rows.forEach((row, i) => {
+    const where = `built_in_families.json row ${i + 1}`;
+    const extra = Object.keys(row).filter((k) => !keys.has(k));
+    if (extra.length) throw new Error(`${where}: unknown ${extra.join(', ')}`);
+    if (typeof row.family !== 'string' || !row.family) throw new Error(`${where}: no family name`);
+    if (typeof row.package !== 'string' || !/^[a-z0-9-]+$/.test(row.package)) throw new Error(`${where}: no font package`);
+    if (row.weight !== undefined && !(Number.isInteger(row.weight) && row.weight >= 100 && row.weight <= 900)) throw new Error(`${where}: bad weight`);
+    if (row.style !== undefined && row.style !== 'normal' && row.style !== 'italic') throw new Error(`${where}: bad style`);
+    const key = row.family.toLowerCase();
+    if (seen.has(key)) throw new Error(`${where}: ${row.family} is listed twice`);
+    seen.add(key);
+  });
+  return rows;
+}
 
 // The default family: script-specific files of the Noto packages joined under one family name, plus a
 // colour emoji font. Order matters: where two faces claim the same code point, the later one wins, so
