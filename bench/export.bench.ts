@@ -1,61 +1,54 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { median, ms, recordRow } from './report';
+import { defaultPost, editAndExport, heavyPost, open } from './scenes';
 
-// Export of the 360 x 360 canvas at ratio 3 (1080 x 1080), against `canvas.toBlob('image/png')`
-// alone on a canvas of the same pixel size holding the same picture, in the same run; and the
-// cost of a refresh event, which must redraw the canvas and not the page around it.
+// Export of the 360 x 360 canvas at ratio 3 (1080 x 1080). Before each timed export the scene
+// changes as after a user's edit (a count or a letter), so no decoded picture is reused; each
+// export is followed by its floor, `toBlob('image/png')` alone on a canvas of the same pixel
+// size holding the picture just exported.
 
 const warmUp = 3;
 const runs = 15;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-const ms = (v: number) => `${v.toFixed(1)} ms`;
-
-async function open(page: Page, query: string) {
-  await page.goto(`/tests/harness/canvas.html?${query}`);
-  await page.waitForFunction(() => window.canvasHarnessReady && !!window.canvasHarness?.svg);
-  await page.evaluate(() => window.canvasHarness.settle());
-}
-
-// The budget of 3x toBlob holds for the default post. A post in several scripts with emoji
-// embeds megabytes of font files, whose decoding dominates; it is held to the 150 ms budget.
-for (const [title, query, maxRatio] of [
-  ['default post', '', 3],
-  ['photo background, attached photo, Hindi and emoji', `bgFile=harness/bg.png&photo=harness/photo.png&text=${encodeURIComponent('नमस्ते 😀 #lumen')}`, Infinity],
+for (const [title, query, maxRatio, maxMarkupKb] of [
+  ["editor's default post", defaultPost, 3, Infinity],
+  ['heavy post', heavyPost, 6, 600],
 ] as const) {
-  test(`export of a 360 x 360 canvas at ratio 3: ${title}`, async ({ page }) => {
+  test(`export after an edit against its toBlob floor: ${title}`, async ({ page }) => {
     await open(page, query);
-    for (let i = 0; i < warmUp; i++) await page.evaluate(() => window.canvasHarness.timeExport(3));
+    const cold = await page.evaluate(() => window.canvasHarness.timeExportWithFloor(3));
+    for (let i = 0; i < warmUp; i++) await editAndExport(page, i);
     const exports: number[] = [];
-    for (let i = 0; i < runs; i++) exports.push((await page.evaluate(() => window.canvasHarness.timeExport(3))).ms);
-    const toBlob = await page.evaluate((n) => window.canvasHarness.timeToBlob(n), runs);
-    const steps: Record<string, number[]> = {};
-    for (let i = 0; i < 5; i++) {
-      for (const [k, v] of Object.entries(await page.evaluate(() => window.canvasHarness.timeExportSteps(3)))) (steps[k] ??= []).push(v);
+    const floors: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const r = await editAndExport(page, warmUp + i);
+      exports.push(r.exportMs);
+      floors.push(r.floorMs);
     }
+    const markupKb = (await page.evaluate(() => window.canvasHarness.markupBytes(3))) / 1024;
     const exportMedian = median(exports);
-    const toBlobMedian = median(toBlob);
-    const ratio = exportMedian / toBlobMedian;
-    console.log(
-      `[export ${title}] median export ${ms(exportMedian)}, median toBlob ${ms(toBlobMedian)}, ratio ${ratio.toFixed(2)}x; ` +
-        `steps (median of 5): ${Object.entries(steps).map(([k, v]) => `${k} ${ms(median(v))}`).join(', ')}`,
-    );
-    expect(exportMedian).toBeLessThan(150);
+    const floorMedian = median(floors);
+    const ratio = exportMedian / floorMedian;
+    recordRow({
+      measure: `export of the ${title} after an edit / toBlob floor`,
+      figure: `${ratio.toFixed(2)}x (${ms(exportMedian)} / ${ms(floorMedian)})`,
+      budget: `at most ${maxRatio}x`,
+      pass: ratio <= maxRatio,
+    });
+    recordRow({
+      measure: `markup of the ${title}`,
+      figure: `${markupKb.toFixed(0)} KB`,
+      budget: Number.isFinite(maxMarkupKb) ? `under ${maxMarkupKb} KB` : '-',
+      pass: Number.isFinite(maxMarkupKb) ? markupKb < maxMarkupKb : null,
+    });
+    recordRow({
+      measure: `cold first export of the ${title}`,
+      figure: `${ms(cold.exportMs)} (floor ${ms(cold.floorMs)})`,
+      budget: '-',
+      pass: null,
+    });
     expect(ratio).toBeLessThanOrEqual(maxRatio);
+    expect(markupKb).toBeLessThan(maxMarkupKb);
   });
 }
 
-test('60 refresh events redraw the canvas alone', async ({ page }) => {
-  await open(page, '');
-  const result = await page.evaluate(() => window.canvasHarness.timeRefreshes(60));
-  console.log(
-    `[refresh] canvas redraws ${result.canvasVersions}, page renders ${result.outerRenders}, ` +
-      `median event-to-commit ${ms(median(result.perStepMs))}, max ${ms(Math.max(...result.perStepMs))}`,
-  );
-  expect(result.canvasVersions).toBe(60);
-  expect(result.outerRenders).toBe(0);
-});

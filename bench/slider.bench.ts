@@ -1,11 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { median, recordRow } from './report';
 
-// A 60-step drag of the editor's size slider in the production build. Each step must redraw
-// the canvas and the slider and nothing else of the editor page, within 8 ms of script.
+// A 60-step drag of the editor's size slider in the production build, with the CPU slowed 4x
+// as on a mid-range phone. Each step must redraw the canvas and the slider and nothing else of
+// the editor page, and its whole main-thread work (script, style, layout, paint) must fit in
+// one frame at 60 Hz.
 
 const steps = 60;
 const runs = 3;
-const budgetMs = 8;
+const budgetMs = 16.7;
+const cpuSlowdown = 4;
 
 /** Components of the editor page that count their renders when asked to (see src/create/render_counts.ts). */
 const stillComponents = ['CreateTweetPage', 'ControlRow', 'HintsBar', 'ToolsBar'];
@@ -18,13 +22,7 @@ const canvasMutations = (page: Page) => page.evaluate(() => (window as unknown a
 const tip = (page: Page) => page.locator('.hints-text').textContent();
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-test('size slider drag redraws only the slider and the canvas, under 8 ms of script per step', async ({ page }) => {
+test('size slider drag redraws only the slider and the canvas, each step within a frame at 4x CPU', async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as { __plumoraRenderCounts: Counts }).__plumoraRenderCounts = {};
   });
@@ -48,13 +46,18 @@ test('size slider drag redraws only the slider and the canvas, under 8 ms of scr
   const right = box.x + box.width - 10;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const scriptSeconds = async () => {
+  // TaskDuration is all work of the renderer's main thread; the others are parts of it.
+  const metricNames = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+  type Sample = Record<(typeof metricNames)[number], number>;
+  const sample = async (): Promise<Sample> => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration')!.value;
+    return Object.fromEntries(metricNames.map((n) => [n, metrics.find((m) => m.name === n)!.value])) as Sample;
   };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
   const runMeans: number[] = [];
   const allSteps: number[] = [];
+  const parts: Partial<Record<(typeof metricNames)[number], number[]>> = {};
   for (let run = 0; run < runs; run++) {
     const [from, to] = run % 2 === 0 ? [left, right] : [right, left];
     await page.mouse.move(from, y);
@@ -66,10 +69,12 @@ test('size slider drag redraws only the slider and the canvas, under 8 ms of scr
 
     const stepMs: number[] = [];
     for (let i = 1; i <= steps; i++) {
-      const before = await scriptSeconds();
+      const before = await sample();
       await page.mouse.move(from + ((to - from) * i) / steps, y);
       await nextFrame(page);
-      stepMs.push(((await scriptSeconds()) - before) * 1000);
+      const after = await sample();
+      stepMs.push((after.TaskDuration - before.TaskDuration) * 1000);
+      for (const n of metricNames) (parts[n] ??= []).push((after[n] - before[n]) * 1000);
     }
     await page.mouse.up();
 
@@ -90,11 +95,19 @@ test('size slider drag redraws only the slider and the canvas, under 8 ms of scr
     runMeans.push(mean);
     allSteps.push(...stepMs);
     console.log(
-      `run ${run + 1}: script per step mean ${mean.toFixed(2)} ms, median ${median(stepMs).toFixed(2)} ms, max ${Math.max(...stepMs).toFixed(2)} ms; ` +
+      `run ${run + 1}: main-thread work per step mean ${mean.toFixed(2)} ms, median ${median(stepMs).toFixed(2)} ms, max ${Math.max(...stepMs).toFixed(2)} ms; ` +
         `renders ${JSON.stringify(Object.fromEntries(Object.keys(countsAfter).map((k) => [k, delta(k)])))}`,
     );
   }
-  const result = median(runMeans);
-  console.log(`slider drag: median of ${runs} runs ${result.toFixed(2)} ms of script per step (budget ${budgetMs} ms); p95 step ${[...allSteps].sort((a, b) => a - b)[Math.floor(allSteps.length * 0.95)].toFixed(2)} ms`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const result = median(allSteps);
+  const part = (n: (typeof metricNames)[number]) => median(parts[n]!).toFixed(1);
+  const p95 = [...allSteps].sort((a, b) => a - b)[Math.floor(allSteps.length * 0.95)];
+  recordRow({
+    measure: `size-slider step, ${cpuSlowdown}x CPU: whole task`,
+    figure: `${result.toFixed(1)} ms (script ${part('ScriptDuration')}, style ${part('RecalcStyleDuration')}, layout ${part('LayoutDuration')}; p95 ${p95.toFixed(1)}; run means ${runMeans.map((m) => m.toFixed(1)).join(', ')})`,
+    budget: `under ${budgetMs} ms`,
+    pass: result < budgetMs,
+  });
   expect(result).toBeLessThan(budgetMs);
 });

@@ -8,10 +8,12 @@
 //   bg (AARRGGBB) | grad=AARRGGBB,AARRGGBB,... | bgAsset=name | bgFile=path | bgUrl=address
 //   filter          matrix:<20 numbers, comma separated> | blend:<AARRGGBB>:<mode>
 //   dy              vertical offset of the card
+//   template=default the editor's own starting background (the first built-in template)
 // File paths under "harness/" are pictures drawn by this page; any other path goes to the
 // app's file store (and is missing there, which is how the missing-file cases are made).
 import { useCallback, useReducer, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { getTemplates } from '../../src/app_data';
 import { setIsIOSForTesting } from '../../src/constants';
 import { CanvasRefresh } from '../../src/create/canvas_refresh';
 import { setRandomStats } from '../../src/create/stats';
@@ -61,7 +63,33 @@ async function harnessFiles(): Promise<Record<string, string>> {
     'harness/wide.png': await stripes(900, 300, ['#8e24aa', '#fdd835', '#00acc1', '#6d4c41']),
     'harness/face.png': await stripes(120, 120, ['#ff7043', '#5c6bc0']),
     'harness/bg.png': await stripes(90, 90, ['#26a69a', '#ffca28', '#ab47bc']),
+    // Camera-sized photos, for the benchmarks: only read when a query names them.
+    'harness/camera-bg.jpg': `lazy:${2048}x${2048}`,
+    'harness/camera.jpg': `lazy:${1600}x${1200}`,
   };
+}
+
+/** A photo-like JPEG (gradients and grain, so it compresses as a photo does) of the given size. */
+function drawPhoto(w: number, h: number): Promise<string> {
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  const ctx = c.getContext('2d')!;
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, '#2e5d8a');
+  g.addColorStop(0.5, '#e0a96d');
+  g.addColorStop(1, '#3b7a3b');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  const grain = ctx.getImageData(0, 0, w, h);
+  let seed = 7;
+  for (let i = 0; i < grain.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const n = (seed >>> 24) - 128;
+    for (let k = 0; k < 3; k++) grain.data[i + k] = Math.max(0, Math.min(255, grain.data[i + k] + (n >> 2)));
+  }
+  ctx.putImageData(grain, 0, 0);
+  return new Promise<string>((resolve) => c.toBlob((b) => resolve(URL.createObjectURL(b!)), 'image/jpeg', 0.9));
 }
 
 function buildScene() {
@@ -92,6 +120,8 @@ function buildScene() {
   if (q.has('grad')) {
     background = new Background(BackgroundType.gradient);
     background.gradient = { colors: q.get('grad')!.split(',').map(argb) };
+  } else if (q.get('template') === 'default') {
+    background = Template.copy(getTemplates()[0]).background;
   } else if (q.has('bgAsset') || q.has('bgFile') || q.has('bgUrl')) {
     background = new Background(q.has('bgAsset') ? BackgroundType.asset : q.has('bgFile') ? BackgroundType.file : BackgroundType.network);
     background.bgImageFile = q.get('bgAsset') ?? q.get('bgFile') ?? '';
@@ -114,6 +144,7 @@ function buildScene() {
 }
 
 const scene = buildScene();
+const editBaseText = scene.details.tweetText || 'Edited';
 const refresh = new CanvasRefresh();
 const interactions: string[] = [];
 let outerRenders = 0;
@@ -225,6 +256,52 @@ const harness = {
     }
     return times;
   },
+  /**
+   * Changes the scene as a user's edit would, alternately a count and the last letter of the
+   * text, and resolves once the canvas has committed the change.
+   */
+  async edit(round: number): Promise<void> {
+    const d = scene.details;
+    if (round % 2) d.likesCount = String(1000 + round);
+    else d.tweetText = `${editBaseText} ${String.fromCharCode(97 + ((round / 2) % 26))}`;
+    const target = String(Number(svg!.dataset.version) + 1);
+    const committed = new Promise<void>((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (svg!.dataset.version === target) {
+          mo.disconnect();
+          resolve();
+        }
+      });
+      mo.observe(svg!, { attributes: true, attributeFilter: ['data-version'] });
+    });
+    refresh.add(round);
+    await committed;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  },
+  /**
+   * One export, then `toBlob('image/png')` alone on a fresh canvas of the same pixel size holding
+   * the picture just exported: the floor that no export can beat, measured right beside it.
+   */
+  async timeExportWithFloor(ratio = 3): Promise<{ exportMs: number; floorMs: number; bytes: number }> {
+    const t0 = performance.now();
+    const bytes = await exportSceneToPng(svg!, { pixelRatio: ratio, ...exportOverrides });
+    const exportMs = performance.now() - t0;
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    const c = document.createElement('canvas');
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    ctx.getImageData(0, 0, 1, 1);
+    bitmap.close();
+    const t1 = performance.now();
+    await new Promise((resolve) => c.toBlob(resolve, 'image/png'));
+    return { exportMs, floorMs: performance.now() - t1, bytes: bytes.length };
+  },
+  /** Length in bytes (UTF-8) of the self-contained SVG text the exporter draws. */
+  async markupBytes(ratio = 3): Promise<number> {
+    return new Blob([await serializeScene(svg!, { pixelRatio: ratio, ...exportOverrides })]).size;
+  },
   /** `steps` refresh events, each after an edit; the time from the event to the canvas's commit. */
   async timeRefreshes(steps: number): Promise<{ perStepMs: number[]; canvasVersions: number; outerRenders: number }> {
     const before = Number(svg!.dataset.version);
@@ -287,6 +364,11 @@ declare global {
 
 void (async () => {
   const files = await harnessFiles();
+  for (const [path, value] of Object.entries(files)) {
+    const size = /^lazy:(\d+)x(\d+)$/.exec(value);
+    if (!size) continue;
+    files[path] = decodeURIComponent(location.search).includes(path) ? await drawPhoto(Number(size[1]), Number(size[2])) : '';
+  }
   const resolveImage: ImageResolver = (source) =>
     source.kind === 'file' && source.path.startsWith('harness/')
       ? files[source.path]
