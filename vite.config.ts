@@ -1,9 +1,40 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Ionic overlays whose custom elements src/ionic/lazy_components.tsx defines. @ionic/react
+ * imports every element definition at its top level, and being one module it would carry these
+ * (with their animations and gestures) into the first screen's bundle; the editor's chunk
+ * defines them instead. A changed @ionic/react that no longer matches fails the build.
+ */
+export const deferredIonicElements = ['ion-alert', 'ion-modal', 'ion-popover'];
+
+function deferIonicElements(): Plugin {
+  const file = /node_modules\/@ionic\/react\/dist\/index\.js$/;
+  const definition = new RegExp(
+    `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/(${deferredIonicElements.join('|')})\\.js';`,
+    'g',
+  );
+  return {
+    name: 'plumora-defer-ionic-elements',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      let found = 0;
+      const out = code.replace(definition, (_, local: string) => {
+        found++;
+        return `const ${local} = () => {};`;
+      });
+      if (found !== deferredIonicElements.length) {
+        throw new Error(`@ionic/react: expected definitions of ${deferredIonicElements.join(', ')}, found ${found}`);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), deferIonicElements()],
   server: { host: '127.0.0.1' },
   // Scan the app and the test harness pages up front, so the dev server never re-optimizes
   // dependencies (and reloads the page) in the middle of a browser test.
@@ -16,6 +47,8 @@ export default defineConfig({
       '@capacitor-firebase/messaging', 'firebase/app', 'firebase/analytics', 'firebase/messaging',
       '@ionic/core', '@mdi/js', 'date-fns', 'react-easy-crop', 'react-colorful',
     ],
+    // The dev server's pre-bundled @ionic/react gets the same treatment as the build's.
+    rolldownOptions: { plugins: [deferIonicElements()] },
   },
   preview: { host: '127.0.0.1' },
   build: {

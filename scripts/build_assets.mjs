@@ -36,6 +36,7 @@ const rasters = [
   { src: 'views.svg', out: 'images/views_light.png', size: 64, vars: { COLOR: GREY_LIGHT } },
   { src: 'launcher.svg', out: 'icon/ic_launcher.png', size: 512 },
   { src: 'launcher.svg', out: 'icon/ic_launcher-192.png', size: 192 },
+  { src: 'launcher.svg', out: 'icon/favicon-48.png', size: 48 },
 ];
 
 function findChromium() {

@@ -7,7 +7,7 @@ import {
   AppLocalizationsContext,
   canonicalLanguageCode,
   isSupported,
-  lookupAppLocalizations,
+  useLoadedAppLocalizations,
   type AppLocale,
 } from './gen_l10n/app_localizations';
 import { appRoutes } from './navigation/routes';
@@ -56,13 +56,14 @@ export function MyApp() {
   }, [setLocale]);
 
   const resolved = resolveLocale(locale);
-  const strings = useMemo(() => lookupAppLocalizations(resolved), [resolved.languageCode]); // eslint-disable-line react-hooks/exhaustive-deps
-  const dir = rtlLanguages.has(resolved.languageCode) ? 'rtl' : 'ltr';
+  // Language and direction follow the table on screen, which may arrive a moment after the locale.
+  const strings = useLoadedAppLocalizations(resolved.languageCode);
+  const dir = rtlLanguages.has(strings.localeName) ? 'rtl' : 'ltr';
 
   useEffect(() => {
-    document.documentElement.lang = resolved.languageCode;
+    document.documentElement.lang = strings.localeName;
     document.documentElement.dir = dir;
-  }, [resolved.languageCode, dir]);
+  }, [strings.localeName, dir]);
 
   const state = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
 

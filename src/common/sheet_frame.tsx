@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/lazy_components';
 import { useEffect, useState, type ReactNode } from 'react';
 import './sheet_frame.css';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonRange, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonModal, IonRange } from '../ionic/lazy_components';
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';

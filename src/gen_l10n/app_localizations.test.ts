@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   appLocalizationKeys,
   canonicalLanguageCode,
+  AppLocalizationsNotLoadedError,
   isSupported,
+  loadAppLocalizations,
   lookupAppLocalizations,
   supportedLanguageCodes,
   UnsupportedLocaleError,
@@ -11,7 +13,17 @@ import {
 import { appLocalizationsEn } from './app_localizations_en';
 import { deprecatedLanguageSubtags } from './language_subtags';
 
+// English is at hand from the start; every other table is fetched first.
 const english = lookupAppLocalizations({ languageCode: 'en' });
+const notLoadedBefore = supportedLanguageCodes.filter((code) => {
+  try {
+    lookupAppLocalizations({ languageCode: code });
+    return false;
+  } catch (e) {
+    return e instanceof AppLocalizationsNotLoadedError;
+  }
+});
+await Promise.all(supportedLanguageCodes.map((code) => loadAppLocalizations({ languageCode: code })));
 const tables: [string, AppLocalizations][] = supportedLanguageCodes.map((code) => [
   code,
   lookupAppLocalizations({ languageCode: code }),
@@ -29,6 +41,20 @@ const scripts: Record<string, RegExp> = {
 };
 /** Latin words a non-Latin table may keep as they are. */
 const keptLatinWords = new Set(['Instagram', 'HD', 'OK']);
+
+describe('loadAppLocalizations', () => {
+  it('fetches every table but English on demand', () => {
+    expect(notLoadedBefore).toEqual(supportedLanguageCodes.filter((code) => code !== 'en'));
+  });
+
+  it('rejects an unsupported locale as lookup throws', async () => {
+    await expect(loadAppLocalizations({ languageCode: 'ru', countryCode: 'RU' })).rejects.toThrow(UnsupportedLocaleError);
+  });
+
+  it('answers a deprecated subtag with the preferred table', async () => {
+    expect((await loadAppLocalizations({ languageCode: 'in' })).localeName).toBe('id');
+  });
+});
 
 describe('lookupAppLocalizations', () => {
   it.each([

@@ -1,26 +1,5 @@
-import { createContext, useContext } from 'react';
-import { appLocalizationsAf } from './app_localizations_af';
-import { appLocalizationsAr } from './app_localizations_ar';
-import { appLocalizationsBn } from './app_localizations_bn';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { appLocalizationsEn } from './app_localizations_en';
-import { appLocalizationsEs } from './app_localizations_es';
-import { appLocalizationsFr } from './app_localizations_fr';
-import { appLocalizationsGu } from './app_localizations_gu';
-import { appLocalizationsHi } from './app_localizations_hi';
-import { appLocalizationsId } from './app_localizations_id';
-import { appLocalizationsIt } from './app_localizations_it';
-import { appLocalizationsJa } from './app_localizations_ja';
-import { appLocalizationsKn } from './app_localizations_kn';
-import { appLocalizationsKo } from './app_localizations_ko';
-import { appLocalizationsMl } from './app_localizations_ml';
-import { appLocalizationsMr } from './app_localizations_mr';
-import { appLocalizationsPa } from './app_localizations_pa';
-import { appLocalizationsPt } from './app_localizations_pt';
-import { appLocalizationsTa } from './app_localizations_ta';
-import { appLocalizationsTe } from './app_localizations_te';
-import { appLocalizationsTr } from './app_localizations_tr';
-import { appLocalizationsVi } from './app_localizations_vi';
-import { appLocalizationsZh } from './app_localizations_zh';
 import { deprecatedLanguageSubtags } from './language_subtags';
 
 /** Every key of the string tables. A table's type is this key set, so a missing text is a compile error. */
@@ -106,30 +85,34 @@ export const supportedLanguageCodes = [
 ] as const;
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-const tables: Readonly<Record<SupportedLanguageCode, AppLocalizationStrings>> = {
-  af: appLocalizationsAf,
-  ar: appLocalizationsAr,
-  bn: appLocalizationsBn,
-  en: appLocalizationsEn,
-  es: appLocalizationsEs,
-  fr: appLocalizationsFr,
-  gu: appLocalizationsGu,
-  hi: appLocalizationsHi,
-  id: appLocalizationsId,
-  it: appLocalizationsIt,
-  ja: appLocalizationsJa,
-  kn: appLocalizationsKn,
-  ko: appLocalizationsKo,
-  ml: appLocalizationsMl,
-  mr: appLocalizationsMr,
-  pa: appLocalizationsPa,
-  pt: appLocalizationsPt,
-  ta: appLocalizationsTa,
-  te: appLocalizationsTe,
-  tr: appLocalizationsTr,
-  vi: appLocalizationsVi,
-  zh: appLocalizationsZh,
+// English is the first frame's table and ships with the app's first script; every other table
+// is a chunk of its own, fetched when its language is chosen.
+const loaders: Readonly<Record<SupportedLanguageCode, () => Promise<AppLocalizationStrings>>> = {
+  af: () => import('./app_localizations_af').then((m) => m.appLocalizationsAf),
+  ar: () => import('./app_localizations_ar').then((m) => m.appLocalizationsAr),
+  bn: () => import('./app_localizations_bn').then((m) => m.appLocalizationsBn),
+  en: () => Promise.resolve(appLocalizationsEn),
+  es: () => import('./app_localizations_es').then((m) => m.appLocalizationsEs),
+  fr: () => import('./app_localizations_fr').then((m) => m.appLocalizationsFr),
+  gu: () => import('./app_localizations_gu').then((m) => m.appLocalizationsGu),
+  hi: () => import('./app_localizations_hi').then((m) => m.appLocalizationsHi),
+  id: () => import('./app_localizations_id').then((m) => m.appLocalizationsId),
+  it: () => import('./app_localizations_it').then((m) => m.appLocalizationsIt),
+  ja: () => import('./app_localizations_ja').then((m) => m.appLocalizationsJa),
+  kn: () => import('./app_localizations_kn').then((m) => m.appLocalizationsKn),
+  ko: () => import('./app_localizations_ko').then((m) => m.appLocalizationsKo),
+  ml: () => import('./app_localizations_ml').then((m) => m.appLocalizationsMl),
+  mr: () => import('./app_localizations_mr').then((m) => m.appLocalizationsMr),
+  pa: () => import('./app_localizations_pa').then((m) => m.appLocalizationsPa),
+  pt: () => import('./app_localizations_pt').then((m) => m.appLocalizationsPt),
+  ta: () => import('./app_localizations_ta').then((m) => m.appLocalizationsTa),
+  te: () => import('./app_localizations_te').then((m) => m.appLocalizationsTe),
+  tr: () => import('./app_localizations_tr').then((m) => m.appLocalizationsTr),
+  vi: () => import('./app_localizations_vi').then((m) => m.appLocalizationsVi),
+  zh: () => import('./app_localizations_zh').then((m) => m.appLocalizationsZh),
 };
+
+const loaded = new Map<SupportedLanguageCode, AppLocalizationStrings>([['en', appLocalizationsEn]]);
 
 /** The language code in lower case, a deprecated subtag replaced by its preferred value. */
 export function canonicalLanguageCode(code: string): string {
@@ -138,7 +121,7 @@ export function canonicalLanguageCode(code: string): string {
 }
 
 function isSupportedCode(code: string): code is SupportedLanguageCode {
-  return Object.hasOwn(tables, code);
+  return Object.hasOwn(loaders, code);
 }
 
 /** True when the locale's canonical language code has a table; the country code plays no part. */
@@ -157,11 +140,55 @@ function formatLocale(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
-/** A new table for the locale's language; a language without a table throws `UnsupportedLocaleError`. */
+/** A supported language whose table has not been fetched yet (see `loadAppLocalizations`). */
+export class AppLocalizationsNotLoadedError extends Error {
+  constructor(code: string) {
+    super(`the "${code}" string table is not loaded yet`);
+    this.name = 'AppLocalizationsNotLoadedError';
+  }
+}
+
+/**
+ * A new table for the locale's language; a language without a table throws
+ * `UnsupportedLocaleError`. English is always at hand; another language's table must have been
+ * fetched with `loadAppLocalizations` first.
+ */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const code = canonicalLanguageCode(locale.languageCode);
   if (!isSupportedCode(code)) throw new UnsupportedLocaleError(locale);
-  return { ...tables[code], localeName: code };
+  const table = loaded.get(code);
+  if (!table) throw new AppLocalizationsNotLoadedError(code);
+  return { ...table, localeName: code };
+}
+
+/** Fetches the table of the locale's language (once), then returns it as `lookupAppLocalizations` does. */
+export async function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  const code = canonicalLanguageCode(locale.languageCode);
+  if (!isSupportedCode(code)) throw new UnsupportedLocaleError(locale);
+  if (!loaded.has(code)) loaded.set(code, await loaders[code]());
+  return lookupAppLocalizations(locale);
+}
+
+/**
+ * The table of a supported language code for a screen: at once when it is at hand, else the
+ * table shown so far (English at first) until the language's table has arrived. A table that
+ * cannot be fetched leaves the current one in place.
+ */
+export function useLoadedAppLocalizations(languageCode: string): AppLocalizations {
+  const [table, setTable] = useState<AppLocalizations>(() => lookupAppLocalizations({ languageCode: 'en' }));
+  const ready = table.localeName === canonicalLanguageCode(languageCode);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    loadAppLocalizations({ languageCode }).then(
+      (next) => alive && setTable(next),
+      (e: unknown) => console.debug(`string table "${languageCode}" could not be loaded`, e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [languageCode, ready]);
+  return table;
 }
 
 export const AppLocalizationsContext = createContext<AppLocalizations>(lookupAppLocalizations({ languageCode: 'en' }));

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonDatetime, IonModal, IonSelect, IonSelectOption } from '../../ionic/lazy_components';
 import { useRef, useState } from 'react';
 import { Constants } from '../../constants';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
