@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonPopover } from '../../ionic/lazy_components';
+import { IonPopover } from '../ionic/lazy_components';
 import { caretDown } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import './dropdown.css';

@@ -1,4 +1,4 @@
-import { IonInput, IonTextarea } from '../../ionic/lazy_components';
+import { IonInput, IonTextarea } from '../ionic/lazy_components';
 import { useEffect, useRef } from 'react';
 import './fields.css';
 

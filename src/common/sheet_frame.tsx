@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonModal } from '../../ionic/lazy_components';
+import { IonModal } from '../ionic/lazy_components';
 import { useEffect, useState, type ReactNode } from 'react';
 import './sheet_frame.css';
 
