@@ -6,7 +6,7 @@ import { productionPort } from '../playwright.config';
 // chunk that fails to load) shows here.
 test.use({ baseURL: `http://127.0.0.1:${productionPort}` });
 
-test('production build: home, editor, a detail sheet with its picker, the properties sheet', async ({ page }) => {
+test('production build: home, editor, a detail sheet with its picker, the properties sheet, menu and alert', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
@@ -24,5 +24,16 @@ test('production build: home, editor, a detail sheet with its picker, the proper
 
   await page.getByRole('button', { name: 'Properties' }).click();
   await expect(page.getByText('Text Size')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Text Style')).toBeHidden();
+
+  // The overlays the editor's chunk defines: a popover menu and an alert.
+  await page.getByRole('button', { name: 'More options' }).click();
+  const item = page.locator('ion-popover').getByText('Save as custom template');
+  await expect(item).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(item).toBeHidden();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Discard changes?' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -2,9 +2,6 @@ import type * as Ionic from '@ionic/react';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
@@ -17,7 +14,7 @@ import { ionElement } from './element_proxy';
 // component imported from it is bundled with the first screen even when only a lazy screen
 // renders it. Import these from here instead: their elements are defined when this chunk loads.
 //
-// - Form controls and list parts: small proxies with Ionic's own props.
+// - Form controls: small proxies with Ionic's own props.
 // - Overlays (modal, popover, alert): Ionic's React components, whose element definitions the
 //   build leaves to this module (see `deferredIonicElements` in vite.config.ts).
 
@@ -27,9 +24,6 @@ export const IonSelect = ionElement<typeof Ionic.IonSelect>('ion-select', define
 export const IonSelectOption = ionElement<typeof Ionic.IonSelectOption>('ion-select-option', defineSelectOption);
 export const IonDatetime = ionElement<typeof Ionic.IonDatetime>('ion-datetime', defineDatetime);
 export const IonRange = ionElement<typeof Ionic.IonRange>('ion-range', defineRange);
-export const IonList = ionElement<typeof Ionic.IonList>('ion-list', defineList);
-export const IonItem = ionElement<typeof Ionic.IonItem>('ion-item', defineItem);
-export const IonLabel = ionElement<typeof Ionic.IonLabel>('ion-label', defineLabel);
 
 if (typeof customElements !== 'undefined') {
   defineModal();
