@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { initAppPrefs } from './app_locale';
+import { CropPageHost } from './create/crop_host';
 import {
   AppLocalizationsContext,
   canonicalLanguageCode,
@@ -79,6 +80,7 @@ export function MyApp() {
               <Route path="/" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
             </IonRouterOutlet>
           </IonReactRouter>
+          <CropPageHost />
         </IonApp>
       </AppLocalizationsContext.Provider>
     </MyAppContext.Provider>

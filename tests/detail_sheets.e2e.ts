@@ -378,6 +378,21 @@ test.describe('detail sheets in the editor', () => {
     await expect(page.getByRole('button', { name: 'Tweet photo' })).toHaveCount(0);
   });
 
+  test('the crop page is a screen of the app: it speaks the interface language', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_lang', 'hi'));
+    await page.goto('/create');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    const s = await openSheet(page, 'Profile picture', 'Profile picture');
+    const chooser = page.waitForEvent('filechooser');
+    await s.getByRole('button', { name: 'Choose picture' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng() });
+    const crop = page.locator('ion-app ion-modal.plumora-crop-page');
+    await expect(crop.getByRole('button', { name: 'रद्द करें' })).toBeVisible();
+    await crop.getByRole('button', { name: 'रद्द करें' }).click();
+    await expect(crop).toHaveCount(0);
+    await expect(s.getByRole('img', { name: 'Profile picture preview' })).toHaveAttribute('src', /memes\.png$/);
+  });
+
   test('a non-image file leaves the profile picture as it was', async ({ page }) => {
     const s = await openSheet(page, 'Profile picture', 'Profile picture');
     const chooser = page.waitForEvent('filechooser');

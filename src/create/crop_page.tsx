@@ -3,6 +3,8 @@ import { IonModal, IonRange } from '../ionic/lazy_components';
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import type { PixelArea } from '../platform/image_cropper';
 import './crop_page.css';
 
 export interface CropPageProps {
@@ -14,15 +16,17 @@ export interface CropPageProps {
   circular: boolean;
   title?: string;
   /** Called once when the page closes: the chosen area in the picture's pixels, or null for cancel. */
-  onClose: (area: Area | null) => void;
+  onClose: (area: PixelArea | null) => void;
 }
 
 /**
  * The full-screen crop page: a deep orange toolbar with cancel and done, and the picture under
  * a fixed-ratio crop frame that the user moves and zooms (drag, pinch, wheel or the slider).
- * Closing it any other way than done (the back key included) is a cancel.
+ * Closing it any other way than done (the back key included) is a cancel. It is shown by
+ * `CropPageHost` for a `showCropPage` request.
  */
 export function CropPage({ imageUrl, aspect, circular, title = 'Crop photo', onClose }: CropPageProps) {
+  const l10n = useAppLocalizations();
   const [isOpen, setIsOpen] = useState(true);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -49,7 +53,7 @@ export function CropPage({ imageUrl, aspect, circular, title = 'Crop photo', onC
       <IonHeader>
         <IonToolbar className="plumora-crop-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Cancel" onClick={() => setIsOpen(false)}>
+            <IonButton aria-label={l10n.cancel} onClick={() => setIsOpen(false)}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>

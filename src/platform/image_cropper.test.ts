@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from './files';
-import { cropOutputSize, cropOutputType, writeCrop } from './image_cropper';
+import { cropImage, cropOutputSize, cropOutputType, writeCrop } from './image_cropper';
 
 describe('crop output', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('crop output', () => {
     const path = await writeCrop(files, new Uint8Array([1, 2, 3]), 'jpg', 1700000000000);
     expect(path).toBe('/support/picked/crop_1700000000000.jpg');
     expect(await files.readFile(path)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
+
+describe('cropping', () => {
+  it.each([
+    { x: 0, y: 0, width: 0, height: 10 },
+    { x: 0, y: 0, width: 10, height: -1 },
+    { x: 0, y: 0, width: Number.NaN, height: 10 },
+  ])('refuses the empty area %j', async (area) => {
+    const blob = new Blob([new Uint8Array([1])], { type: 'image/png' });
+    await expect(cropImage({ blob, name: 'a.png', width: 4, height: 3 }, area)).rejects.toThrow(/empty/);
   });
 });

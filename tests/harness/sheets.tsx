@@ -10,6 +10,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useDisplayUrl } from '../../src/common/pictures';
 import { initConstants } from '../../src/constants';
+import { CropPageHost } from '../../src/create/crop_host';
 import { PostDetailSheets, type FooterPending } from '../../src/create/detail_sheets';
 import { detectIOSVariant } from '../../src/platform/platform_variant';
 import { formatFooterDate, formatFooterTime } from '../../src/create/tweet_footer';
@@ -107,6 +108,7 @@ function Harness() {
           />
         </IonContent>
       </IonPage>
+      <CropPageHost />
     </IonApp>
   );
 }

@@ -1,16 +1,31 @@
-import { cropImage, type CropOptions } from '../../platform/image_cropper';
+import { cropImage, type PixelArea } from '../../platform/image_cropper';
 import { NotAnImageError, pickImage, type PickedImage } from '../../platform/photo_picker';
 import { showToast } from '../../uiutils';
+import { showCropPage, type CropOptions } from '../crop_requests';
 
 export interface ChooseImageServices {
   pickImage(): Promise<PickedImage | null>;
-  cropImage(source: PickedImage, options: CropOptions): Promise<string>;
+  /** The area the user chose on the crop page; null when they cancelled. */
+  chooseArea(source: PickedImage, options: CropOptions): Promise<PixelArea | null>;
+  /** Cuts the area out and writes it; answers the file's path. */
+  cropImage(source: PickedImage, area: PixelArea): Promise<string>;
   /** Shown when the picked file turns out not to be an image. */
   showError(message: string): void;
 }
 
+/** The crop page over an object URL of the picked file, released when the page closes. */
+async function chooseAreaOnCropPage(source: PickedImage, options: CropOptions): Promise<PixelArea | null> {
+  const url = URL.createObjectURL(source.blob);
+  try {
+    return await showCropPage(url, options);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 const appServices: ChooseImageServices = {
   pickImage,
+  chooseArea: chooseAreaOnCropPage,
   cropImage,
   showError: (message) => void showToast(message, false),
 };
@@ -26,7 +41,9 @@ export async function chooseImage(options: CropOptions, services: ChooseImageSer
   try {
     const picked = await services.pickImage();
     if (!picked) return '';
-    return await services.cropImage(picked, options);
+    const area = await services.chooseArea(picked, options);
+    if (!area || !(area.width > 0 && area.height > 0)) return '';
+    return await services.cropImage(picked, area);
   } catch (e) {
     console.debug('choosing an image failed', e);
     if (e instanceof NotAnImageError) services.showError(notAnImageMessage);
