@@ -193,14 +193,14 @@ test.describe('detail sheets (harness)', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(s.getByRole('img', { name: 'Attached image' })).toBeVisible();
     await save(page);
-    const photo = page.getByRole('img', { name: 'Post photo' });
+    const photo = page.getByRole('button', { name: 'Tweet photo' }).locator('img');
     await expect(photo).toBeVisible();
     // The crop is 4:3 and written into the app's support folder.
     const size = await photo.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
     expect(size.w / size.h).toBeCloseTo(4 / 3, 1);
     expect(String((await details(page)).tweetImage)).toMatch(/^\/support\/picked\/crop_\d+\.png$/);
 
-    s = await openSheet(page, 'Attached photo', 'Tweet details');
+    s = await openSheet(page, 'Tweet photo', 'Tweet details');
     const again = page.waitForEvent('filechooser');
     await s.getByRole('button', { name: 'Change image' }).click();
     await (await again).setFiles([]);
@@ -209,7 +209,7 @@ test.describe('detail sheets (harness)', () => {
     expect(String((await details(page)).tweetImage)).not.toBe('');
     await save(page);
     expect((await details(page)).tweetImage).toBe('');
-    await expect(page.getByRole('img', { name: 'Post photo' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tweet photo' })).toHaveCount(0);
   });
 
   test('crop cancelled: nothing is attached', async ({ page }) => {
@@ -314,6 +314,8 @@ test.describe('detail sheets on iOS (harness)', () => {
     await expect(s.getByRole('textbox', { name: 'Enter name' })).toBeVisible();
     await expect(s.getByRole('button', { name: /Verified badge/ })).toHaveCount(0);
     await tapBackdrop(page);
+    // The iOS variant starts with the footer hidden on the card.
+    await page.evaluate(() => window.harness.set({ showDateTime: true }));
     s = await openSheet(page, 'Footer', 'Other details');
     await expect(s.getByRole('textbox', { name: 'Select time' })).toBeVisible();
     await expect(s.getByRole('button', { name: /^Source/ })).toHaveCount(0);

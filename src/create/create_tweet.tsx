@@ -16,6 +16,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Constants } from '../constants';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { TweetStyle } from '../model/tweet_style';
+import { BackPriority } from '../navigation/back_button';
 import { useLeaveGuard } from '../navigation/leave_guard';
 import { paths } from '../navigation/paths';
 import { ControlRow } from './control_row';
@@ -131,7 +132,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
 
   const closeHints = useCallback(() => setPageState(() => (editor.showHints = false)), [editor, setPageState]);
 
-  const _onToolsButtonClicked = useCallback((key: string) => setOpenTool(onToolsButtonClicked(key, editor)), [editor]);
+  const _onToolsButtonClicked = useCallback((key: ToolKey) => setOpenTool(onToolsButtonClicked(key, editor)), [editor]);
   const closeToolSheet = useCallback(() => setOpenTool(null), []);
 
   // Every element of the card has its detail sheet.
@@ -153,6 +154,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
       },
       [dialogs, leave],
     ),
+    BackPriority.editorDiscard,
   );
 
   return (
@@ -166,6 +168,8 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
           </IonButtons>
           <IonTitle>Create</IonTitle>
           <IonButtons slot="end">
+            {/* Not wired yet: the export behind SAVE (and `canvasRef`, its capture boundary) comes
+                with the final image screen. Until then pressing it does nothing. */}
             <IonButton className="editor-save-button" color="plumora-save" shape="round" fill="solid">
               {l10n.action_save}
             </IonButton>
@@ -206,7 +210,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
           openKey={openDetail}
           onClose={closeDetailSheet}
           details={editor.details}
-          pending={editor}
+          pending={editor.footerPending}
           onSaved={refreshCanvasWidget}
         />
       </IonContent>

@@ -70,14 +70,17 @@ describe('editor start-up', () => {
     expect(e.currentTemplate).not.toBe(e.templates[0]);
     expect(e.currentTemplate.background).not.toBe(e.templates[0].background);
     expect(e.currentTemplate.background.bgImageFile).toBe(e.templates[0].background.bgImageFile);
-    expect(Object.fromEntries(e.effectValues)).toEqual({ selectedToolIndex: 0, brightness: 50, saturation: 50, transparency: 0 });
+    expect(e.effectValues).toEqual({ brightness: 50, saturation: 50, transparency: 0 });
+    expect(e.selectedEffectIndex).toBe(0);
+    expect(e.footerPending).toEqual({});
   });
 
-  test('refresh events reach the canvas listener', () => {
+  test('the redraw request works when handed out on its own, as sheets and the slider get it', () => {
     const e = new EditorState();
     const seen: number[] = [];
     e.canvasRefresh.subscribe((v) => seen.push(v));
-    e.refreshCanvasWidget();
+    const { refreshCanvasWidget } = e;
+    refreshCanvasWidget();
     expect(seen).toEqual([0]);
   });
 });

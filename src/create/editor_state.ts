@@ -1,10 +1,11 @@
 import { getTemplates } from '../app_data';
-import type { TimeOfDay } from '../model/text_style';
 import { Template } from '../model/template';
 import { TweetDetails } from '../model/tweet_details';
 import { TweetLayerModel } from '../model/tweet_layer_model';
 import type { TweetStyle } from '../model/tweet_style';
 import { CanvasRefresh } from './canvas_refresh';
+import type { FooterPending } from './detail_sheets/types';
+import { initialEffectValues, type EffectIndex, type EffectValues } from './effect_values';
 import { setRandomStats } from './stats';
 
 /** The app's viewport in logical pixels (the phone-width column on wide windows). */
@@ -28,17 +29,13 @@ export class EditorState {
   aspectY = 1;
   canvasSizeIndex = 0;
   selectedFilterIndex = 0;
-  readonly effectValues = new Map<string, number>([
-    ['selectedToolIndex', 0],
-    ['brightness', 50],
-    ['saturation', 50],
-    ['transparency', 0],
-  ]);
+  readonly effectValues: EffectValues = initialEffectValues();
+  /** The effect the effects sheet's slider edits. */
+  selectedEffectIndex: EffectIndex = 0;
   readonly templates: Template[];
   readonly currentTemplate: Template;
-  pendingDate?: Date;
-  pendingTime?: TimeOfDay;
-  pendingSource?: string;
+  /** The footer sheet's choices not yet saved; each opening of the sheet overwrites them. */
+  readonly footerPending: FooterPending = {};
   readonly tweetLayer = new TweetLayerModel(new TweetDetails());
   /** The screen size the canvas was last sized for. */
   private lastScreen?: ScreenSize;

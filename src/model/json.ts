@@ -316,10 +316,6 @@ export function readDouble(obj: JsonObject, key: string): number {
   return asDouble(key, required(obj, key, 'a double'));
 }
 
-export function readBool(obj: JsonObject, key: string): boolean {
-  return asBool(key, required(obj, key, 'a boolean'));
-}
-
 export function readObject(obj: JsonObject, key: string): JsonObject {
   const value = required(obj, key, 'an object');
   return isJsonObject(value) ? value : wrongType(key, 'an object', value);
@@ -342,16 +338,6 @@ export function readOptionalString(obj: JsonObject, key: string, fallback: strin
 export function readOptionalString(obj: JsonObject, key: string, fallback?: string): string | undefined {
   const value = obj.get(key);
   return value === undefined || value === null ? fallback : asString(key, value);
-}
-
-export function readOptionalInt(obj: JsonObject, key: string, fallback: number): number {
-  const value = obj.get(key);
-  return value === undefined || value === null ? fallback : asInt(key, value);
-}
-
-export function readOptionalDouble(obj: JsonObject, key: string, fallback: number): number {
-  const value = obj.get(key);
-  return value === undefined || value === null ? fallback : asDouble(key, value);
 }
 
 export function readOptionalBool(obj: JsonObject, key: string, fallback: boolean): boolean {

@@ -14,8 +14,6 @@ export const BackPriority = {
   homeExit: 10,
 } as const;
 
-export type BackPriorityName = keyof typeof BackPriority;
-
 /**
  * Registers `handler` for Android's back key at `priority` while `enabled`. `enabled` may be a
  * function, asked at each press: when it answers false the handler stays out and a lower

@@ -6,5 +6,3 @@ export const paths = {
   home: '/home',
   create: '/create',
 } as const;
-
-export type ScreenPath = (typeof paths)[keyof typeof paths];

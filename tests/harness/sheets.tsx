@@ -1,5 +1,5 @@
-// A test page for the post detail sheets: a plain stand-in for the post card (one button per
-// interaction key), the sheets, and a JSON dump of the post and the pending footer values.
+// A test page for the post detail sheets: the post card, the sheets, and a JSON dump of the
+// post and the pending footer values.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,13 +8,15 @@ import '../../src/theme.css';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useDisplayUrl } from '../../src/common/pictures';
 import { initConstants } from '../../src/constants';
 import { CropPageHost } from '../../src/create/crop_host';
 import { PostDetailSheets, type FooterPending } from '../../src/create/detail_sheets';
 import { detectIOSVariant } from '../../src/platform/platform_variant';
-import { formatFooterDate, formatFooterTime } from '../../src/create/tweet_footer';
+import { formatFooterDate } from '../../src/create/tweet_footer';
+import { TweetLayer, TWEET_LAYER_CSS } from '../../src/create/tweet_layer';
 import { TweetDetails } from '../../src/model/tweet_details';
+import { TweetLayerModel } from '../../src/model/tweet_layer_model';
+import { defaultImageResolver } from '../../src/render/image_sources';
 
 setupIonicReact({ mode: 'md' });
 initConstants({ isIOS: detectIOSVariant() });
@@ -33,36 +35,14 @@ declare global {
   }
 }
 
+const layer = new TweetLayerModel(details);
+
+/** The real post card (outside the canvas scene), and a sender of a key no sheet knows. */
 function Card({ onKey }: { onKey: (key: string) => void }) {
-  const thumb = useDisplayUrl(details.thumbnail);
-  const image = useDisplayUrl(details.tweetImage);
-  const text = details.tweetText || 'Sample text #lumen @vendelle';
   return (
-    <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <button type="button" aria-label="Profile picture" onClick={() => onKey('picture')} style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', padding: 0 }}>
-        <img src={details.thumbnail ? thumb : '/assets/images/memes.png'} alt="" width={60} height={60} />
-      </button>
-      <button type="button" aria-label="Name" onClick={() => onKey('name')}>
-        {details.name} [{details.verified}] {details.uid}
-      </button>
-      <button type="button" aria-label="Tweet text" onClick={() => onKey('tweet')}>
-        {text.split(' ').map((w, i) => (
-          <span key={i} style={{ color: w.startsWith('#') || w.startsWith('@') ? '#1a8cd8' : undefined }}>
-            {w}{' '}
-          </span>
-        ))}
-      </button>
-      {details.tweetImage && (
-        <button type="button" aria-label="Attached photo" onClick={() => onKey('tweet')}>
-          <img src={image} alt="Post photo" style={{ maxWidth: '100%' }} />
-        </button>
-      )}
-      <button type="button" aria-label="Footer" onClick={() => onKey('footer')}>
-        {formatFooterTime(details.tweetTime)} · {formatFooterDate(details.tweetDate)} · {details.source}
-      </button>
-      <button type="button" aria-label="Statistics" onClick={() => onKey('stats')}>
-        {details.commentsCount} | {details.retweetCount} | {details.likesCount} | {details.viewsCount}
-      </button>
+    <div>
+      <style>{TWEET_LAYER_CSS}</style>
+      <TweetLayer layer={layer} width={360} onInteraction={onKey} resolveImage={defaultImageResolver} />
       <button type="button" onClick={() => onKey('unknown')}>
         Unknown key
       </button>

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { IonDatetime, IonModal, IonSelect, IonSelectOption } from '../../ionic/lazy_components';
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Constants } from '../../constants';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TimeOfDay } from '../../model/text_style';
@@ -15,32 +15,28 @@ export const sourceChoices = ['Twitter for iPhone', 'Twitter for Android', 'Twit
 
 type PickerKind = 'time' | 'date';
 
-/** "Other details": footer time, date and (not on iOS) source. */
+/**
+ * "Other details": footer time, date and (not on iOS) source. The choices live in the editor's
+ * `pending` object alone; the fields show what it holds, and SAVE writes it into the post.
+ */
 export function FooterDetailsSheet({ details, pending, onSaved, onClose }: DetailSheetProps & { pending: FooterPending }) {
   const ios = Constants.isIOS;
   const [open, setOpen] = useState(true);
   // Each opening starts the pending values from the post.
-  const [initial] = useState(() => {
+  useState(() => {
     pending.pendingDate = details.tweetDate;
     pending.pendingTime = details.tweetTime;
     pending.pendingSource = details.source;
-    return { time: formatFooterTime(details.tweetTime), date: formatFooterDate(details.tweetDate), source: details.source };
   });
-  const [timeText, setTimeText] = useState(initial.time);
-  const [dateText, setDateText] = useState(initial.date);
-  const [source, setSource] = useState(initial.source);
+  const [, showPending] = useReducer((n: number) => n + 1, 0);
   const [picker, setPicker] = useState<PickerKind | null>(null);
   const alive = useAlive();
 
   const onPicked = (kind: PickerKind, date: Date, time: TimeOfDay) => {
     if (!alive.current) return;
-    if (kind === 'time') {
-      pending.pendingTime = time;
-      setTimeText(formatFooterTime(time));
-    } else {
-      pending.pendingDate = date;
-      setDateText(formatFooterDate(date));
-    }
+    if (kind === 'time') pending.pendingTime = time;
+    else pending.pendingDate = date;
+    showPending();
   };
 
   const save = () => {
@@ -50,6 +46,10 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
     onSaved();
     setOpen(false);
   };
+
+  const timeText = pending.pendingTime ? formatFooterTime(pending.pendingTime) : '';
+  const dateText = pending.pendingDate ? formatFooterDate(pending.pendingDate) : '';
+  const source = pending.pendingSource ?? '';
 
   return (
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Other details">
@@ -66,9 +66,8 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
             aria-label="Source"
             value={source}
             onIonChange={(e) => {
-              const value = String(e.detail.value ?? '');
-              pending.pendingSource = value;
-              setSource(value);
+              pending.pendingSource = String(e.detail.value ?? '');
+              showPending();
             }}
           >
             {sourceChoices.map((s) => (

@@ -3,9 +3,6 @@ import { formatCompactCount, parseCompactCount, randomStats } from '../stats';
 // The statistics sheet edits the four display counts (comments, retweets, likes, views) as
 // plain whole numbers typed with digits only.
 
-/** The field order everywhere in the statistics sheet. */
-export const countFieldOrder = ['comments', 'retweets', 'likes', 'views'] as const;
-
 /** The largest count a 64-bit signed integer holds; saving anything larger is refused. */
 export const maxCount = 9223372036854775807n;
 

@@ -11,8 +11,6 @@ export interface SheetCallbacks extends Record<TextStylingKey, () => void> {
   refresh(): void;
 }
 
-export type SheetCallbackKey = keyof SheetCallbacks;
-
 /** The editor's callback map: each styling step followed by a canvas redraw, and "refresh". */
 export function sheetCallbacks(editor: EditorState): SheetCallbacks {
   const styling = Object.fromEntries(
