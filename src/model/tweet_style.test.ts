@@ -23,6 +23,14 @@ describe('TweetStyle JSON', () => {
     expect(TweetStyle.fromJsonText(text).toJsonText()).toBe(text);
   });
 
+  it('accepts aspect parts at both ends of 1..100', () => {
+    setIsIOSForTesting(false);
+    const s = new TweetStyle();
+    s.aspectX = 1;
+    s.aspectY = 100;
+    expect(TweetStyle.fromJsonText(s.toJsonText()).aspectY).toBe(100);
+  });
+
   it('reads a stored style into records the editor can share', () => {
     setIsIOSForTesting(false);
     const s = new TweetStyle();
@@ -54,6 +62,9 @@ describe('TweetStyle JSON', () => {
     ['double aspectX', () => valid().replace('"aspectX":1', '"aspectX":1.0')],
     ['text aspectY', () => valid().replace('"aspectY":1', '"aspectY":"1"')],
     ['zero aspectX', () => valid().replace('"aspectX":1', '"aspectX":0')],
+    ['negative aspectY', () => valid().replace('"aspectY":1', '"aspectY":-3')],
+    ['aspectX of 101', () => valid().replace('"aspectX":1', '"aspectX":101')],
+    ['aspectY of 2^53', () => valid().replace('"aspectY":1', '"aspectY":9007199254740992')],
     ['background not an object', () => valid().replace(/"background":\{[^}]*\}/, '"background":"white"')],
     ['missing details', () => valid().replace(/,"details":\{[^}]*\}/, '')],
     ['integer font size inside details', () => valid().replace('"tweetFontSize":20.0', '"tweetFontSize":20')],

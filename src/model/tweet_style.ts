@@ -58,10 +58,14 @@ export class TweetStyle {
   }
 }
 
-// A ratio part below 1 cannot size a canvas (it would divide by zero or flip it); the app
-// never writes one, so such an entry is treated as damaged.
+/** The largest part of an aspect ratio a stored style may hold; the presets use at most 16. */
+export const MAX_ASPECT_PART = 100;
+
+// A ratio part below 1 cannot size a canvas (it would divide by zero or flip it), and a huge
+// one would ask for a canvas of absurd size; the app never writes either, so such an entry is
+// treated as damaged.
 function readAspect(obj: JsonObject, key: string): number {
   const value = readInt(obj, key);
-  if (value < 1) throw new JsonFormatError(`aspect ratio part ${value} is not positive`, key);
+  if (value < 1 || value > MAX_ASPECT_PART) throw new JsonFormatError(`aspect ratio part ${value} is outside 1..${MAX_ASPECT_PART}`, key);
   return value;
 }

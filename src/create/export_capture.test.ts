@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../platform/files';
+import { CaptureError, capturePng, type CaptureSteps } from './export_capture';
+import { createSavedImagesFolder, getSavedImages } from './saved_images';
+
+function steps(files: MemoryFileStore, log: string[], overrides: Partial<CaptureSteps> = {}): CaptureSteps {
+  return {
+    showOverlay: async () => {
+      log.push('overlay');
+      return () => void log.push('overlay off');
+    },
+    renderPng: async () => {
+      log.push('render');
+      return new Uint8Array([137, 80, 78, 71]);
+    },
+    createSavedImagesFolder: async () => {
+      log.push('folder');
+      return createSavedImagesFolder(files);
+    },
+    now: () => 1766200000123,
+    writeFile: async (path, bytes) => {
+      log.push('write');
+      await files.writeFile(path, bytes);
+    },
+    isMounted: () => true,
+    openFinalImageScreen: (path) => void log.push(`open ${path}`),
+    ...overrides,
+  };
+}
+
+describe('capturePng', () => {
+  it('runs its steps in order and writes quote_<ms>.png into the saved folder', async () => {
+    const files = new MemoryFileStore();
+    const log: string[] = [];
+    const path = await capturePng(steps(files, log));
+    expect(path).toBe('/support/saved/quote_1766200000123.png');
+    expect(log).toEqual(['overlay', 'render', 'folder', 'write', 'overlay off', `open ${path}`]);
+    expect(await files.readFile(path)).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
+  it.each([
+    ['rendering', { renderPng: async () => Promise.reject(new Error('image "https://x/p.png" could not be embedded')) }, /could not be made: image "https:\/\/x\/p.png"/],
+    ['the folder', { createSavedImagesFolder: async () => Promise.reject(new Error('disk full')) }, /could not be saved: disk full/],
+    ['writing', { writeFile: async () => Promise.reject(new Error('quota')) }, /could not be saved: quota/],
+  ] as const)('removes the overlay and names the step when %s fails', async (_label, override, message) => {
+    const files = new MemoryFileStore();
+    const log: string[] = [];
+    const failing = capturePng(steps(files, log, override as Partial<CaptureSteps>));
+    await expect(failing).rejects.toBeInstanceOf(CaptureError);
+    await expect(failing).rejects.toThrow(message);
+    expect(log).toContain('overlay off');
+    expect(log.some((l) => l.startsWith('open'))).toBe(false);
+    expect(await getSavedImages(files)).toEqual([]);
+  });
+
+  it('removes the overlay but opens nothing when the editor has gone', async () => {
+    const log: string[] = [];
+    await capturePng(steps(new MemoryFileStore(), log, { isMounted: () => false }));
+    expect(log.at(-1)).toBe('overlay off');
+  });
+});

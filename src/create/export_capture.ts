@@ -1,0 +1,73 @@
+import { savedImageName } from './saved_images';
+
+/**
+ * The steps of saving the canvas as a picture, in their order, with the screen-side pieces
+ * passed in: the overlay, the renderer, the file store and the navigation.
+ */
+export interface CaptureSteps {
+  /** Shows the blocking overlay; resolves to the function that removes it. */
+  showOverlay(): Promise<() => Promise<void> | void>;
+  /** Renders the canvas at pixel ratio 3 and encodes it as PNG. */
+  renderPng(): Promise<Uint8Array>;
+  /** The saved images folder, created when missing. */
+  createSavedImagesFolder(): Promise<string>;
+  now(): number;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Whether the editor is still on screen. */
+  isMounted(): boolean;
+  openFinalImageScreen(path: string): void;
+  /** Work that follows a written picture without being waited for (its gallery preview). */
+  afterWrite?(path: string, bytes: Uint8Array): void;
+}
+
+/** Saving failed; `message` tells the user which step did. */
+export class CaptureError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CaptureError';
+  }
+}
+
+function reason(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : String(e);
+}
+
+/**
+ * Overlay, render, encode, folder, name, write, overlay off, final image screen. Whatever
+ * fails, the overlay goes away and a `CaptureError` names the failed step; the editor's post
+ * is not touched. Resolves to the written file's path.
+ */
+export async function capturePng(steps: CaptureSteps): Promise<string> {
+  const hide = await steps.showOverlay();
+  let path: string;
+  try {
+    let bytes: Uint8Array;
+    try {
+      bytes = await steps.renderPng();
+    } catch (e) {
+      throw new CaptureError(`The picture could not be made: ${reason(e)}`, { cause: e });
+    }
+    try {
+      const folder = await steps.createSavedImagesFolder();
+      path = `${folder}/${savedImageName(steps.now())}`;
+      await steps.writeFile(path, bytes);
+    } catch (e) {
+      throw new CaptureError(`The picture could not be saved: ${reason(e)}`, { cause: e });
+    }
+    try {
+      steps.afterWrite?.(path, bytes);
+    } catch (e) {
+      console.debug('after-write step failed', e);
+    }
+  } finally {
+    // Removed on failure too, and whether or not the editor is still shown: an overlay left
+    // behind would block the whole app.
+    try {
+      await hide();
+    } catch (e) {
+      console.debug('overlay could not be removed', e);
+    }
+  }
+  if (steps.isMounted()) steps.openFinalImageScreen(path);
+  return path;
+}
