@@ -1,0 +1,53 @@
+import { LottieSvg } from 'lottie-react';
+import { createRoot } from 'react-dom/client';
+import type { BackButtonEvent } from '@ionic/core';
+import { assetUrl } from '../render/image_sources';
+import './export_overlay.css';
+
+/** Above every overlay's own back handler: while saving, the back key does nothing. */
+const blockingBackPriority = 10_000;
+
+/**
+ * A full-screen overlay that takes every tap and key while a picture is being saved,
+ * showing the progress animation in a 100 x 100 box. The rest of the app is made inert
+ * underneath, so focus cannot wander behind it. Resolves to the function that removes it;
+ * removing twice is harmless.
+ */
+export async function showBlockingOverlay(label = 'Saving'): Promise<() => void> {
+  const host = document.createElement('div');
+  host.className = 'plumora-blocking-overlay';
+  host.setAttribute('role', 'progressbar');
+  host.setAttribute('aria-label', label);
+  host.setAttribute('aria-busy', 'true');
+  host.tabIndex = -1;
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  for (const type of ['pointerdown', 'click', 'keydown', 'contextmenu']) host.addEventListener(type, stop);
+  const onBack = (e: Event) => (e as BackButtonEvent).detail.register(blockingBackPriority, () => {});
+  document.addEventListener('ionBackButton', onBack);
+
+  const app = document.querySelector('ion-app');
+  const wasInert = app?.inert ?? false;
+  if (app) app.inert = true;
+  const previousFocus = document.activeElement as HTMLElement | null;
+  previousFocus?.blur?.();
+  document.body.appendChild(host);
+  host.focus({ preventScroll: true });
+
+  const root = createRoot(host);
+  root.render(
+    <LottieSvg className="plumora-blocking-overlay-animation" src={assetUrl('assets/lottie/progressbar.json')} autoplay loop aria-hidden="true" />,
+  );
+
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    document.removeEventListener('ionBackButton', onBack);
+    root.unmount();
+    host.remove();
+    if (app) app.inert = wasInert;
+  };
+}

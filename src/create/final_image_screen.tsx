@@ -1,0 +1,126 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, IonBackButton } from '@ionic/react';
+import { mdiDeleteForever, mdiShareVariant, mdiBookOpenPageVariant } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { getFiles } from '../platform/files';
+import { getPushService } from '../platform/push';
+import { showToast } from '../uiutils';
+import { shareSavedImage } from './library_actions';
+import { useConfirmDialog } from './library_dialogs';
+import { MdiIcon, mdiIcon } from './mdi_icon';
+import { updateSavedPostsCount } from './saved_count';
+import { deleteSavedImage } from './saved_images';
+import './library.css';
+
+export interface FinalImageScreenProps {
+  imagePath: string;
+  /** True right after a capture in the editor; false when opened from the gallery. */
+  isNewImage: boolean;
+  /** Opens the gallery on top of this screen. */
+  onShowAllSavedImages(): void;
+  /** Closes this screen (after a deletion). */
+  onClose(): void;
+}
+
+// Pictures already counted in this process: a screen mounted twice (development's strict
+// mode, a remount by the router) still counts its picture once.
+const countedImages = new Set<string>();
+
+/** Counts a new picture once and logs it for analytics; a gallery opening does neither. */
+function useCountNewImage(imagePath: string, isNewImage: boolean): void {
+  useEffect(() => {
+    if (!isNewImage || countedImages.has(imagePath)) return;
+    countedImages.add(imagePath);
+    void updateSavedPostsCount().catch((e) => console.debug('saved count could not be updated', e));
+    void getPushService()
+      .logEvent('create_post', { platform: 'ios', lang: 'en' })
+      .catch((e) => console.debug('analytics event failed', e));
+  }, [imagePath, isNewImage]);
+}
+
+/** The address the picture is shown from; null while loading, 'failed' when unreadable. */
+export function useFileDisplayUrl(path: string): string | null | 'failed' {
+  const [state, setState] = useState<{ path: string; url: string | 'failed' } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    getFiles()
+      .getDisplayUrl(path)
+      .then(
+        (url) => alive && setState({ path, url }),
+        (e) => {
+          console.debug('picture could not be read', e);
+          if (alive) setState({ path, url: 'failed' });
+        },
+      );
+    return () => {
+      alive = false;
+    };
+  }, [path]);
+  return state?.path === path ? state.url : null;
+}
+
+export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, onClose }: FinalImageScreenProps) {
+  const l10n = useAppLocalizations();
+  const confirm = useConfirmDialog();
+  const url = useFileDisplayUrl(imagePath);
+  useCountNewImage(imagePath, isNewImage);
+
+  const onDelete = () =>
+    confirm({
+      header: l10n.confirm_file_delete,
+      message: imagePath,
+      onYes: async () => {
+        try {
+          await deleteSavedImage(imagePath);
+        } catch (e) {
+          console.debug('deleting failed', e);
+          void showToast('The file could not be deleted', false);
+          return;
+        }
+        void showToast(l10n.file_deleted_successful, true);
+        onClose();
+      },
+    });
+
+  return (
+    <IonPage className="final-image-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" aria-label="Back" />
+          </IonButtons>
+          <IonTitle>{l10n.saved_page_label}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Show all saved images" title="Show all saved images" onClick={onShowAllSavedImages}>
+              <IonIcon slot="icon-only" icon={mdiIcon(mdiBookOpenPageVariant)} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="final-image-body">
+          <div className="final-image-actions">
+            <button type="button" className="library-round-button library-round-delete" aria-label="Delete" onClick={onDelete}>
+              <MdiIcon path={mdiDeleteForever} size={24} />
+            </button>
+            <button type="button" className="library-round-button library-round-share" aria-label="Share" onClick={() => void shareSavedImage(imagePath)}>
+              <MdiIcon path={mdiShareVariant} size={24} />
+            </button>
+          </div>
+          <div className="final-image-box">
+            {url === 'failed' ? (
+              <p className="library-empty">The picture could not be read.</p>
+            ) : url ? (
+              <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle', step: 1.5 }}>
+                <TransformComponent wrapperClass="final-image-zoom" contentClass="final-image-zoom-content">
+                  <img className="final-image" src={url} alt="Saved picture" draggable={false} />
+                </TransformComponent>
+              </TransformWrapper>
+            ) : null}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
