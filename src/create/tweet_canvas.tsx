@@ -157,14 +157,14 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   );
 });
 
-interface SceneIds {
+export interface SceneIds {
   clip: string;
   gradient: string;
   filter: string;
 }
 
 /** Element ids for url(#...) references: React's ids hold characters that would need escaping there. */
-function sceneIds(reactId: string): SceneIds {
+export function sceneIds(reactId: string): SceneIds {
   const base = `plm${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;
   return { clip: `${base}-clip`, gradient: `${base}-grad`, filter: `${base}-filter` };
 }
@@ -179,7 +179,7 @@ interface BackgroundLayerProps {
   resolve: ImageResolver;
 }
 
-function BackgroundLayer({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps) {
+export function BackgroundLayer({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps) {
   switch (fill.kind) {
     case 'none':
       return null;

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { BackPressRule, legalPageUrl, shareWithFriendsText } from './home_actions';
+import { storeLinks } from './store_links';
+
+describe('back key on home', () => {
+  it.each([
+    ['1.5 s apart exits', [0, 1500], ['hint', 'exit']],
+    ['exactly 2 s apart exits', [0, 2000], ['hint', 'exit']],
+    ['2.001 s apart shows the hint again', [0, 2001], ['hint', 'hint']],
+    ['3 s apart shows the hint twice', [0, 3000], ['hint', 'hint']],
+    ['a late press starts a new window', [0, 3000, 4500], ['hint', 'hint', 'exit']],
+  ] as const)('%s', (_label, times, outcomes) => {
+    const rule = new BackPressRule();
+    expect(times.map((t) => rule.press(t))).toEqual(outcomes);
+  });
+});
+
+describe('home texts and addresses', () => {
+  it('shares a text that names Plumora on both platforms, then the store page', () => {
+    for (const isIOS of [false, true]) {
+      const text = shareWithFriendsText(isIOS);
+      expect(text).toBe(
+        `Hey, I tried this pretty good app - Plumora. Hope u will like it too. Create your own beautiful posters. Visit- \n${isIOS ? storeLinks.ios : storeLinks.android}`,
+      );
+    }
+  });
+
+  it('asks for the English legal pages', () => {
+    expect(legalPageUrl('terms', 'https://maker.test')).toBe('https://maker.test/community/terms?lang=en');
+    expect(legalPageUrl('privacy', 'https://maker.test')).toBe('https://maker.test/community/privacy?lang=en');
+  });
+});

@@ -1,0 +1,58 @@
+import { Constants } from './constants';
+import { serviceUrls } from './service_urls';
+import { storeLinkFor } from './store_links';
+import { canOpenUrl, openUrl } from './platform/url_launcher';
+import { isShareCancel, shareText } from './platform/share';
+
+/** Window of the back key's second press, in milliseconds (inclusive). */
+export const EXIT_WINDOW_MS = 2000;
+
+/**
+ * The home screen's back-key rule: a press within `EXIT_WINDOW_MS` of the one that showed the
+ * hint (inclusive) exits; any other press shows the hint and becomes the remembered one.
+ */
+export class BackPressRule {
+  private lastHint: number | undefined;
+
+  press(now: number): 'exit' | 'hint' {
+    if (this.lastHint !== undefined && now - this.lastHint <= EXIT_WINDOW_MS) return 'exit';
+    this.lastHint = now;
+    return 'hint';
+  }
+}
+
+/** The text shared by "Share with friends": it always names Plumora, then the store page. */
+export function shareWithFriendsText(isIOS: boolean): string {
+  return `Hey, I tried this pretty good app - Plumora. Hope u will like it too. Create your own beautiful posters. Visit- \n${storeLinkFor(isIOS)}`;
+}
+
+/** Opens the share sheet with the invitation; a dismissed or missing sheet passes quietly. */
+export async function shareWithFriends(): Promise<void> {
+  try {
+    await shareText({ text: shareWithFriendsText(Constants.isIOS), subject: 'Plumora' });
+  } catch (e) {
+    if (!isShareCancel(e)) console.debug('sharing failed', e);
+  }
+}
+
+export type LegalPage = 'terms' | 'privacy';
+
+/** The maker's terms or privacy page; the language is always "en". */
+export function legalPageUrl(page: LegalPage, base = serviceUrls.makerPages): string {
+  return `${base}/community/${page}?lang=en`;
+}
+
+/**
+ * Opens a legal page with the platform's URL handler. Resolves false when it cannot be
+ * opened (the caller then says "Something went wrong!").
+ */
+export async function openLegalPage(page: LegalPage): Promise<boolean> {
+  const url = legalPageUrl(page);
+  try {
+    if (!(await canOpenUrl(url))) return false;
+    return await openUrl(url);
+  } catch (e) {
+    console.debug('legal page could not be opened', e);
+    return false;
+  }
+}
