@@ -56,7 +56,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // Benchmarks drive the test harness pages in a production build; app builds leave them out.
     rollupOptions: {
-      ...(process.env.PLUMORA_BUILD_HARNESS ? { input: ['index.html', 'tests/harness/canvas.html'] } : {}),
+      ...(process.env.PLUMORA_BUILD_HARNESS ? { input: ['index.html', 'tests/harness/canvas.html', 'tests/harness/library.html'] } : {}),
       treeshake: {
         // Ionic's packages declare no side-effect information, so every component module that
         // @ionic/react's proxies import would stay in the first screen's bundle. Their top level

@@ -1,26 +1,224 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { pencil } from 'ionicons/icons';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { toastController } from '@ionic/core';
+import { mdiBookOpenPageVariant } from '@mdi/js';
+import { pencil, person } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getSavedTweetStyles } from './app_data';
+import { mdiIcon } from './common/icons';
 import { Constants } from './constants';
+import { BackgroundPreview } from './create/background_preview';
+import { openManageSavedStylesScreen, openSavedImagesScreen } from './create/library_navigation';
 import { useOpenEditor } from './create/open_editor';
+import { useAppLocalizations } from './gen_l10n/app_localizations';
+import { BackPressRule, openLegalPage, shareWithFriends } from './home_actions';
+import { drawerEntries, type DrawerAction } from './home_drawer';
+import type { TweetStyle } from './model/tweet_style';
+import { BackPriority, useBackButton } from './navigation/back_button';
+import { exitApp } from './platform/app_exit';
+import { assetUrl } from './render/image_sources';
+import { ensureFontsLoaded, fontFamilyStack } from './render/font_registry';
+import { showToast } from './uiutils';
 import './home_screen.css';
 
+const descriptionFont = 'sfcartoonisthand';
+
+/**
+ * The first screen: the saved styles as previews, the create button and the side menu. The
+ * styles are read when the screen starts and again whenever the editor or the manage screen
+ * it opened closes, since both can change the stored list.
+ */
 export function HomeScreen() {
+  const l10n = useAppLocalizations();
+  const router = useIonRouter();
   const openEditor = useOpenEditor();
+  const [savedStyles, setSavedStyles] = useState<TweetStyle[]>([]);
+  const alive = useRef(true);
+  const reloadOnReturn = useRef(false);
+  const shown = useRef(false);
+  const backRule = useRef(new BackPressRule());
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  const initSavedTweetStyles = useCallback(() => {
+    void getSavedTweetStyles().then((styles) => alive.current && setSavedStyles(styles));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    initSavedTweetStyles();
+    void ensureFontsLoaded([descriptionFont]);
+    return () => {
+      alive.current = false;
+    };
+  }, [initSavedTweetStyles]);
+
+  useIonViewWillEnter(() => {
+    if (!reloadOnReturn.current) return;
+    reloadOnReturn.current = false;
+    initSavedTweetStyles();
+  });
+  useIonViewDidEnter(() => {
+    shown.current = true;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+
+  const openEditorFor = useCallback(
+    (style?: TweetStyle) => {
+      reloadOnReturn.current = true;
+      openEditor(style);
+    },
+    [openEditor],
+  );
+
+  const onWillPop = useCallback(() => {
+    if (backRule.current.press(Date.now()) === 'exit') {
+      void exitApp();
+      return;
+    }
+    void toastController
+      .create({ message: l10n.press_again_to_exit, duration: 2000, position: 'bottom', cssClass: 'plumora-toast home-exit-toast' })
+      .then((toast) => toast.present());
+  }, [l10n]);
+  // Only while home is the page on screen and no menu or dialog takes the key first.
+  useBackButton(BackPriority.homeExit, onWillPop, () => shown.current);
+
+  const actions: Partial<Record<DrawerAction, () => void>> = {
+    savedImages: () => openSavedImagesScreen(router),
+    share: () => void shareWithFriends(),
+    terms: () => void openLegal('terms'),
+    privacy: () => void openLegal('privacy'),
+  };
+
+  async function openLegal(page: 'terms' | 'privacy') {
+    if (!(await openLegalPage(page)) && alive.current) void showToast(l10n.something_went_wrong, false);
+  }
+
+  const onDrawerTile = async (action: DrawerAction) => {
+    await menu.current?.close();
+    actions[action]?.();
+  };
+
+  const hasStyles = savedStyles.length > 0;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{Constants.appName}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="home-content">
-        <div className="home-create">
-          <IonButton className="home-create-button" onClick={() => openEditor()}>
-            <IonIcon slot="start" icon={pencil} aria-hidden="true" />
-            {Constants.isIOS ? 'CREATE STATUS' : 'CREATE TWEET'}
-          </IonButton>
+    <IonPage className="home-screen">
+      <IonMenu ref={menu} contentId="home-main" className="home-drawer" aria-label="Menu">
+        <div className="home-drawer-header">
+          <img className="home-drawer-icon" src={assetUrl('assets/icon/ic_launcher.png')} alt="" width={74} height={70} />
+          <div className="home-drawer-name">{Constants.appName}</div>
+          <div className="home-drawer-description">{l10n.app_description}</div>
         </div>
-      </IonContent>
+        <IonContent>
+          <IonList lines="none" className="home-drawer-list">
+            {drawerEntries.map((entry, i) =>
+              entry === 'divider' ? (
+                <hr key={`divider-${i}`} className="home-drawer-divider" />
+              ) : (
+                <IonItem
+                  key={entry.action}
+                  button
+                  detail={false}
+                  className={entry.selected ? 'home-drawer-tile home-drawer-tile-selected' : 'home-drawer-tile'}
+                  onClick={() => void onDrawerTile(entry.action)}
+                >
+                  <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                  <IonLabel>{entry.label(l10n)}</IonLabel>
+                </IonItem>
+              ),
+            )}
+          </IonList>
+        </IonContent>
+      </IonMenu>
+      <div id="home-main" className="ion-page">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton aria-label="Menu" />
+            </IonButtons>
+            <IonTitle>{Constants.appName}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label={l10n.menu_saved_images} onClick={() => openSavedImagesScreen(router)}>
+                <IonIcon slot="icon-only" icon={mdiIcon(mdiBookOpenPageVariant)} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="home-content">
+          <div className="home-body">
+            {hasStyles ? (
+              <>
+                <div className="home-saved-heading">
+                  <span>SAVED TEMPLATES</span>
+                  <button
+                    type="button"
+                    className="home-manage-button"
+                    onClick={() => {
+                      reloadOnReturn.current = true;
+                      openManageSavedStylesScreen(router);
+                    }}
+                  >
+                    MANAGE
+                  </button>
+                </div>
+                <ul className="home-previews" aria-label="Saved templates">
+                  {savedStyles.map((style, i) => (
+                    <li key={i} className="home-preview-item">
+                      <SavedTweetStylePreview style={style} onOpen={() => openEditorFor(style)} />
+                    </li>
+                  ))}
+                </ul>
+                <div className="home-or">OR</div>
+              </>
+            ) : (
+              <p className="home-description" style={{ fontFamily: fontFamilyStack(descriptionFont) }}>
+                {Constants.isIOS
+                  ? 'Create awesome status images. Get 100+ fonts, filters and many other features for FREE.'
+                  : 'Create awesome tweet images. Add verified checks to your profile and many other features for FREE.'}
+              </p>
+            )}
+            <div className="home-create">
+              <IonButton className="home-create-button" onClick={() => openEditorFor()}>
+                <IonIcon slot="start" icon={pencil} aria-hidden="true" />
+                {Constants.isIOS ? 'CREATE STATUS' : 'CREATE TWEET'}
+              </IonButton>
+            </div>
+          </div>
+        </IonContent>
+      </div>
     </IonPage>
+  );
+}
+
+/** One preview: the style's background as the canvas draws it, with a small card of name and user id. */
+function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; onOpen(): void }) {
+  return (
+    <button type="button" className="home-preview" onClick={onOpen} aria-label={`Template ${style.details.name} ${style.details.uid}`}>
+      <BackgroundPreview className="home-preview-background" background={style.background} width={200} height={150} />
+      <span className="home-preview-card">
+        <span className="home-preview-name">
+          <IonIcon icon={person} aria-hidden="true" className="home-preview-person" />
+          {style.details.name}
+        </span>
+        <span className="home-preview-uid">{style.details.uid}</span>
+      </span>
+    </button>
   );
 }
