@@ -1,0 +1,229 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import {
+  canvas,
+  deleteFile,
+  differentShare,
+  exportPicture,
+  listFiles,
+  makePng,
+  openEditorFromHome,
+  overWhite,
+  plantFile,
+  readFileBytes,
+  readPref,
+  settled,
+  typePostText,
+  writePref,
+} from './library_helpers';
+
+// Saving pictures from the editor, the final image screen and the gallery, as a user meets
+// them in the app.
+
+const gallery = (page: Page) => page.locator('.saved-images-screen li.saved-image-row');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+async function analyticsEvents(page: Page): Promise<{ name: string; params: Record<string, string> }[]> {
+  return page.evaluate(async () => (await import('/src/platform/push.ts' as string)).analyticsLog);
+}
+
+/** Replaces the review prompt by one that counts its requests. */
+async function fakeReviewPrompt(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const m = await import('/src/platform/in_app_review.ts' as string);
+    const fake = new m.FakeInAppReview(true);
+    (window as unknown as { reviewFake: { requests: number } }).reviewFake = fake;
+    m.useInAppReviewForTesting(fake);
+  });
+}
+const reviewRequests = (page: Page) => page.evaluate(() => (window as unknown as { reviewFake: { requests: number } }).reviewFake.requests);
+
+async function backToEditor(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page).toHaveURL(/\/create/);
+  await expect(canvas(page)).toBeVisible();
+}
+
+async function openGalleryFromFinal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Show all saved images' }).last().click();
+  await expect(page).toHaveURL(/\/saved-images\//);
+}
+
+test.describe('export and final image screen', () => {
+  test('SAVE shows the overlay, writes the canvas as a 1080 x 1080 PNG and opens the final image screen', async ({ page }) => {
+    await page.goto('/');
+    await openEditorFromHome(page);
+    await typePostText(page, 'Saving my first picture #plumora');
+    await page.getByRole('button', { name: 'Close hints' }).click();
+    const screen = PNG.sync.read(await canvas(page).screenshot());
+    // Notes whether the blocking overlay appeared with its animation, however short the save.
+    await page.evaluate(() => {
+      const w = window as unknown as { overlaySeen: { shown: boolean; animated: boolean; label: string | null } };
+      w.overlaySeen = { shown: false, animated: false, label: null };
+      new MutationObserver(() => {
+        const el = document.querySelector('.plumora-blocking-overlay');
+        if (!el) return;
+        w.overlaySeen.shown = true;
+        w.overlaySeen.label = el.getAttribute('aria-label');
+        if (el.querySelector('svg')) w.overlaySeen.animated = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    const path = await exportPicture(page);
+    expect(path).toMatch(/^\/support\/saved\/quote_\d{13}\.png$/);
+    expect(await page.evaluate(() => (window as unknown as { overlaySeen: unknown }).overlaySeen)).toEqual({ shown: true, animated: true, label: 'Saving' });
+    await expect(page.getByRole('img', { name: 'Saved picture' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: 'Saved' }).last()).toBeVisible();
+
+    const exported = PNG.sync.read(await readFileBytes(page, path));
+    expect([exported.width, exported.height]).toEqual([1080, 1080]);
+    expect(differentShare(screen, overWhite(exported))).toBeLessThan(0.002);
+    await expect.poll(() => readPref(page, 'saved_count')).toBe('1');
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'create_post')).toEqual([{ name: 'create_post', params: { platform: 'ios', lang: 'en' } }]);
+
+    await openGalleryFromFinal(page);
+    await expect(gallery(page)).toHaveCount(1);
+    await expect(gallery(page).first()).toContainText(path.slice(path.lastIndexOf('/') + 1));
+
+    // The editor below keeps its post.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await backToEditor(page);
+    await expect(page.getByRole('button', { name: 'Tweet text', includeHidden: true })).toContainText('Saving my first picture');
+  });
+
+  test('three captures are listed newest first; deleting the middle one keeps the others in order', async ({ page }) => {
+    await page.goto('/');
+    await openEditorFromHome(page);
+    const paths: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await typePostText(page, `Picture number ${i + 1}`);
+      paths.push(await exportPicture(page));
+      if (i < 2) await backToEditor(page);
+    }
+    const names = paths.map((p) => p.slice(p.lastIndexOf('/') + 1));
+    await openGalleryFromFinal(page);
+    await expect(gallery(page)).toHaveCount(3);
+    expect(await gallery(page).locator('.saved-image-name').allTextContents()).toEqual([names[2], names[1], names[0]]);
+    await expect(gallery(page).first().locator('.saved-image-meta')).toHaveText(/^\d+ KB \d{4}-\d{2}-\d{2}$/);
+
+    await page.getByRole('button', { name: `Delete ${names[1]}` }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete file?' });
+    await expect(dialog).toContainText(paths[1]);
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Deleted successfully!')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    expect(await gallery(page).locator('.saved-image-name').allTextContents()).toEqual([names[2], names[0]]);
+    expect((await listFiles(page, '<support>/saved')).map((f) => f.name).sort()).not.toContain(names[1]);
+  });
+
+  test('deleting on the final image screen opened from the gallery returns to a gallery without it', async ({ page }) => {
+    await page.goto('/');
+    await openEditorFromHome(page);
+    const first = await exportPicture(page);
+    await backToEditor(page);
+    const second = await exportPicture(page);
+    await openGalleryFromFinal(page);
+    await expect(gallery(page)).toHaveCount(2);
+    const count = await readPref(page, 'saved_count');
+    const events = (await analyticsEvents(page)).length;
+
+    const firstName = first.slice(first.lastIndexOf('/') + 1);
+    await gallery(page).filter({ hasText: firstName }).getByRole('button', { name: firstName }).click();
+    await expect(page).toHaveURL(/\/final-image\//);
+    await expect(page.getByRole('img', { name: 'Saved picture' })).toBeVisible();
+    // A picture opened from the gallery is not counted again.
+    expect(await readPref(page, 'saved_count')).toBe(count);
+    expect((await analyticsEvents(page)).length).toBe(events);
+
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete file?' });
+    await expect(dialog).toContainText(first);
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Deleted successfully!')).toBeVisible();
+    await expect(page).toHaveURL(/\/saved-images\//);
+    await expect(gallery(page)).toHaveCount(1);
+    await expect(gallery(page).first()).toContainText(second.slice(second.lastIndexOf('/') + 1));
+  });
+
+  test('the review prompt is requested on the 11th and the 50th capture only', async ({ page }) => {
+    await page.goto('/');
+    await openEditorFromHome(page);
+    await fakeReviewPrompt(page);
+    for (const [start, prompted] of [
+      [9, [0, 1, 1]],
+      [48, [0, 1, 1]],
+    ] as const) {
+      await writePref(page, 'saved_count', String(start));
+      const before = await reviewRequests(page);
+      for (let i = 0; i < 3; i++) {
+        await exportPicture(page);
+        await expect.poll(() => readPref(page, 'saved_count')).toBe(String(start + i + 1));
+        expect((await reviewRequests(page)) - before).toBe(prompted[i]);
+        await backToEditor(page);
+      }
+    }
+  });
+
+  test('a picture that cannot be written takes the overlay away, says so and keeps the post', async ({ page }) => {
+    await page.goto('/');
+    // A file where the saved folder belongs: the folder cannot be made.
+    await plantFile(page, '<support>/saved', Buffer.from('not a folder'));
+    await openEditorFromHome(page);
+    await typePostText(page, 'Still here after a failed save');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).first().click();
+    await expect(toast(page, 'The picture could not be saved')).toBeVisible();
+    await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/create/);
+    await expect(page.getByRole('button', { name: 'Tweet text', includeHidden: true })).toContainText('Still here after a failed save');
+    // The editor answers again.
+    await page.getByRole('button', { name: 'Close hints' }).click();
+    await expect(page.getByRole('button', { name: 'Close hints' })).toHaveCount(0);
+  });
+});
+
+test.describe('gallery', () => {
+  test('with no saved images it says so and nothing else', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'My Saved Images' }).first().click();
+    await expect(page.getByText('No saved images!')).toBeVisible();
+    await expect(gallery(page)).toHaveCount(0);
+  });
+
+  test('a file that cannot be read shows a placeholder row and can still be deleted', async ({ page }) => {
+    await page.goto('/');
+    await plantFile(page, '<support>/saved/quote_1766200000000.png', Buffer.from('this is not a picture'));
+    await plantFile(page, '<support>/saved/quote_1766200000001.png', makePng(0 + 300, 300));
+    await page.getByRole('button', { name: 'My Saved Images' }).first().click();
+    await expect(gallery(page)).toHaveCount(2);
+    const broken = gallery(page).filter({ hasText: 'quote_1766200000000.png' });
+    await expect(broken.locator('.saved-image-thumb')).toHaveAttribute('data-state', 'failed');
+    await expect(broken).toContainText('21 B');
+    await expect(gallery(page).filter({ hasText: 'quote_1766200000001.png' }).locator('img')).toBeVisible();
+    await broken.getByRole('button', { name: 'Delete quote_1766200000000.png' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete file?' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Deleted successfully!')).toBeVisible();
+    await expect(gallery(page)).toHaveCount(1);
+  });
+
+  test('a failed deletion shows an error and keeps the row', async ({ page }) => {
+    await page.goto('/');
+    const path = await plantFile(page, '<support>/saved/quote_1766200000000.png', makePng());
+    await page.getByRole('button', { name: 'My Saved Images' }).first().click();
+    await expect(gallery(page)).toHaveCount(1);
+    await deleteFile(page, path);
+    await gallery(page).getByRole('button', { name: 'Delete quote_1766200000000.png' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete file?' });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'The file could not be deleted')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(gallery(page)).toHaveCount(1);
+    await settled(page);
+  });
+
+  test('a zero-byte file reads 0 B', async ({ page }) => {
+    await page.goto('/');
+    await plantFile(page, '<support>/saved/quote_1766200000000.png', Buffer.alloc(0));
+    await page.getByRole('button', { name: 'My Saved Images' }).first().click();
+    await expect(gallery(page).first().locator('.saved-image-meta')).toHaveText(/^0 B \d{4}-\d{2}-\d{2}$/);
+  });
+});

@@ -1,0 +1,173 @@
+import { expect, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+// Shared steps of the home and library browser tests: the app as a user drives it, and the
+// app's storage as the tests read and plant it (preferences in localStorage, files through the
+// app's own file store module).
+
+export const canvas = (page: Page) => page.getByRole('group', { name: 'Canvas' });
+export const cardElement = (page: Page, name: string) => page.getByRole('button', { name, exact: true, includeHidden: true });
+export const openSheets = (page: Page) => page.locator('ion-modal.plumora-tool-sheet.show-modal');
+
+/** Waits until no overlay is still animating in or out. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-menu')].every((el) =>
+      (el.shadowRoot?.getAnimations?.() ?? []).every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
+export async function openEditorFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^CREATE (TWEET|STATUS)$/ }).click();
+  await expect(page).toHaveURL(/\/create/);
+  await expect(canvas(page)).toBeVisible();
+}
+
+export async function openDetailSheet(page: Page, cardButton: string, title: string) {
+  await cardElement(page, cardButton).click();
+  const sheet = openSheets(page).filter({ has: page.getByRole('heading', { name: title }) });
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  return sheet;
+}
+
+export async function saveSheet(page: Page): Promise<void> {
+  await openSheets(page).getByRole('button', { name: 'SAVE' }).click();
+  await expect(openSheets(page)).toHaveCount(0);
+  await settled(page);
+}
+
+export async function typePostText(page: Page, text: string): Promise<void> {
+  const sheet = await openDetailSheet(page, 'Tweet text', 'Tweet');
+  await sheet.getByRole('textbox', { name: 'Enter Tweet' }).fill(text);
+  await saveSheet(page);
+}
+
+export async function setName(page: Page, name: string, uid?: string): Promise<void> {
+  const sheet = await openDetailSheet(page, 'Name', 'Profile');
+  await sheet.getByRole('textbox', { name: 'Enter name' }).fill(name);
+  if (uid !== undefined) await sheet.getByRole('textbox', { name: 'Enter @UserId' }).fill(uid);
+  await saveSheet(page);
+}
+
+/** The editor's SAVE: waits for the final image screen and answers the picture's path. */
+export async function exportPicture(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'SAVE', exact: true }).first().click();
+  await expect(page).toHaveURL(/\/final-image\//);
+  await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
+  const url = new URL(page.url());
+  return url.searchParams.get('path')!;
+}
+
+export async function readPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export async function writePref(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value] as const);
+}
+
+export async function listFiles(page: Page, folder: string): Promise<{ name: string; path: string; size: number; mtime: number }[]> {
+  return page.evaluate(async (f) => {
+    const { getFiles } = await import('/src/platform/files.ts' as string);
+    const files = getFiles();
+    const root = await files.getApplicationSupportDirectory();
+    const docs = await files.getApplicationDocumentsDirectory();
+    const dir = f.replace('<support>', root).replace('<documents>', docs);
+    if (!(await files.exists(dir))) return [];
+    return (await files.list(dir)).map((e: { name: string; path: string; size: number; mtime: number }) => ({ name: e.name, path: e.path, size: e.size, mtime: e.mtime }));
+  }, folder);
+}
+
+export async function readFileBytes(page: Page, path: string): Promise<Buffer> {
+  const b64 = await page.evaluate(async (p) => {
+    const { getFiles } = await import('/src/platform/files.ts' as string);
+    const bytes = await getFiles().readFile(p);
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  }, path);
+  return Buffer.from(b64, 'base64');
+}
+
+/** Writes a file into the app's store ("<support>" and "<documents>" name the roots). */
+export async function plantFile(page: Page, path: string, bytes: Buffer): Promise<string> {
+  return page.evaluate(
+    async ([p, b64]) => {
+      const { getFiles } = await import('/src/platform/files.ts' as string);
+      const files = getFiles();
+      const full = p
+        .replace('<support>', await files.getApplicationSupportDirectory())
+        .replace('<documents>', await files.getApplicationDocumentsDirectory());
+      await files.mkdir(full.slice(0, full.lastIndexOf('/')), { recursive: true });
+      const bin = atob(b64);
+      const data = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) data[i] = bin.charCodeAt(i);
+      await files.writeFile(full, data);
+      return full;
+    },
+    [path, bytes.toString('base64')] as const,
+  );
+}
+
+export async function deleteFile(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (p) => {
+    const { getFiles } = await import('/src/platform/files.ts' as string);
+    await getFiles().deleteFile(p);
+  }, path);
+}
+
+/** A small two-colour PNG made here, so the tests need no sample files. */
+export function makePng(width = 160, height = 120, left: [number, number, number] = [220, 60, 40], right: [number, number, number] = [30, 60, 200]): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const c = x < width / 2 ? left : right;
+      png.data[i] = c[0];
+      png.data[i + 1] = c[1];
+      png.data[i + 2] = c[2];
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/** Share of pixels that differ by more than `tolerance` in some channel (same sizes required). */
+export function differentShare(a: PNG, b: PNG, tolerance = 32): number {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      if (Math.abs(a.data[i + c] - b.data[i + c]) > tolerance) {
+        n++;
+        break;
+      }
+    }
+  }
+  return n / (a.width * a.height);
+}
+
+/** The picture over white, as a screenshot sees a translucent canvas. */
+export function overWhite(png: PNG): PNG {
+  const out = new PNG({ width: png.width, height: png.height });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const a = png.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) out.data[i + c] = Math.round(png.data[i + c] * a + 255 * (1 - a));
+    out.data[i + 3] = 255;
+  }
+  return out;
+}
+
+/** Runs the Android back key as Ionic does: the highest registered handler. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: () => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => unknown) => handlers.push({ priority, run }) } }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    void handlers[0]?.run();
+  });
+}
