@@ -1,0 +1,291 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  canvas,
+  deleteFile,
+  listFiles,
+  makePng,
+  openEditorFromHome,
+  plantFile,
+  pressBackKey,
+  readPref,
+  setName,
+  settled,
+  writePref,
+} from './library_helpers';
+
+// The home screen and saved styles, as a new user meets them.
+
+const previews = (page: Page) => page.locator('.home-screen .home-preview');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const androidDescription = 'Create awesome tweet images. Add verified checks to your profile and many other features for FREE.';
+const iosDescription = 'Create awesome status images. Get 100+ fonts, filters and many other features for FREE.';
+
+/** The stored style list's `details.name` of each entry, in order. */
+async function storedStyleNames(page: Page): Promise<string[]> {
+  const list = JSON.parse((await readPref(page, 'saved_tweet_styles')) ?? '[]') as string[];
+  return list.map((t) => (JSON.parse(t) as { details: { name: string } }).details.name);
+}
+
+async function saveStyle(page: Page, choice: 'New' | 'Overwrite'): Promise<void> {
+  const before = await readPref(page, 'saved_tweet_styles');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Save as custom template' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Save as custom template' });
+  await expect(dialog).toContainText('Save current background and text settings as a custom template.');
+  await dialog.getByRole('button', { name: choice }).click();
+  await expect(dialog).toBeHidden();
+  await expect(toast(page, 'Saved successfully!').last()).toBeVisible();
+  await expect.poll(() => readPref(page, 'saved_tweet_styles')).not.toBe(before);
+}
+
+/** Leaves the editor for home through its back arrow and "Discard changes?". */
+async function leaveEditor(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('alertdialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/home/);
+}
+
+function styleJson(name: string, uid: string, background: object, aspect: [number, number] = [1, 1]): string {
+  return JSON.stringify({
+    name: 'Custom',
+    aspectX: aspect[0],
+    aspectY: aspect[1],
+    background: { type: 3, bgImageFile: '', bgImageUrl: null, bgColor: 4294901760, bgImageThumbnail: null, ...background },
+    details: {
+      uid,
+      name,
+      thumbnail: '',
+      verified: 'gold',
+      source: 'Twitter for Android',
+      tweetColor: 4278190335,
+      tweetFontUid: '',
+      tweetFontStyle: 0,
+      tweetFontWeight: 6,
+      tweetLineSpacing: 1.2,
+      tweetLetterSpacing: 0.0,
+      tweetAlignment: 0,
+      tweetFontSize: 26.0,
+      nameFontSize: 18.0,
+      uidFontSize: 16.0,
+      commentsCount: '1',
+      retweetCount: '1',
+      likesCount: '1',
+      viewsCount: '1',
+      showStats: true,
+      showDateTime: true,
+      isDarkMode: true,
+    },
+  }).replace(/"tweetLetterSpacing":0,/, '"tweetLetterSpacing":0.0,').replace(/(Size|Spacing)":(\d+)([,}])/g, '$1":$2.0$3');
+}
+
+test.describe('home screen', () => {
+  for (const [query, title, create, description] of [
+    ['', 'Plumora', 'CREATE TWEET', androidDescription],
+    ['?platform=ios', 'Vendelle', 'CREATE STATUS', iosDescription],
+  ] as const) {
+    test(`with no styles shows the description and ${create}`, async ({ page }) => {
+      await page.goto(`/${query}`);
+      await expect(page.locator('.home-screen ion-title')).toHaveText(title);
+      await expect(page.getByRole('button', { name: create })).toBeVisible();
+      const text = page.getByText(description);
+      await expect(text).toBeVisible();
+      await expect(text).toHaveCSS('font-size', '26px');
+      expect(await text.evaluate((el) => getComputedStyle(el).fontFamily.toLowerCase())).toContain('sfcartoonisthand');
+      await expect(page.getByText('SAVED TEMPLATES')).toHaveCount(0);
+      await expect(page.getByText('OR', { exact: true })).toHaveCount(0);
+    });
+  }
+
+  test('the side menu lists its nine entries under the header', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await settled(page);
+    await expect(menu.locator('.home-drawer-name')).toHaveText('Plumora');
+    await expect(menu.locator('.home-drawer-description')).toHaveText('Imagine. Create!');
+    await expect(menu.locator('ion-item')).toHaveText([
+      'Home',
+      'My Saved Images',
+      'Settings',
+      'Rate app',
+      'Share with friends',
+      'Terms and conditions',
+      'Privacy Policy',
+      'About us',
+    ]);
+    await menu.locator('ion-item', { hasText: 'My Saved Images' }).click();
+    await expect(page).toHaveURL(/\/saved-images\//);
+    await expect(page.getByText('No saved images!')).toBeVisible();
+    await expect(menu).not.toHaveClass(/show-menu/);
+  });
+
+  test('share with friends hands the invitation to the share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { shared: ShareData[] }).shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void (window as unknown as { shared: ShareData[] }).shared.push(data),
+      });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await settled(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Share with friends' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([
+        {
+          title: 'Plumora',
+          text: 'Hey, I tried this pretty good app - Plumora. Hope u will like it too. Create your own beautiful posters. Visit- \nhttps://play.google.com/store/apps/details?id=app.plumora',
+        },
+      ]);
+  });
+
+  for (const [entry, path] of [
+    ['Terms and conditions', '/community/terms?lang=en'],
+    ['Privacy Policy', '/community/privacy?lang=en'],
+  ] as const) {
+    test(`${entry} opens the maker's page`, async ({ page, context }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await settled(page);
+      const opened = context.waitForEvent('page');
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      const legal = await opened;
+      await legal.waitForLoadState();
+      expect(legal.url()).toMatch(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+      await expect(legal.getByRole('heading', { name: entry })).toBeVisible();
+    });
+  }
+
+  test('back pressed twice 1.5 s apart exits; 3 s apart shows the hint twice and stays', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+    const exits = () => page.evaluate(async () => (await import('/src/platform/app_exit.ts' as string)).exitRequests.count as number);
+    const hints = page.locator('ion-toast.home-exit-toast');
+
+    await pressBackKey(page);
+    await expect(hints.filter({ hasText: 'Press again to exit' })).toHaveCount(1);
+    await page.clock.runFor(3000);
+    await pressBackKey(page);
+    await expect(hints).toHaveCount(1);
+    expect(await exits()).toBe(0);
+    await page.clock.runFor(1500);
+    await pressBackKey(page);
+    expect(await exits()).toBe(1);
+    await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+  });
+});
+
+test.describe('saved styles', () => {
+  test('New puts styles first, Overwrite replaces the oldest, and home lists them in order', async ({ page }) => {
+    await page.goto('/');
+    await openEditorFromHome(page);
+    for (const name of ['Ada', 'Bo', 'Cy']) {
+      await setName(page, name);
+      await saveStyle(page, 'New');
+    }
+    expect(await storedStyleNames(page)).toEqual(['Cy', 'Bo', 'Ada']);
+    await setName(page, 'Dee');
+    await saveStyle(page, 'Overwrite');
+    expect(await storedStyleNames(page)).toEqual(['Dee', 'Cy', 'Bo']);
+    // The post keeps its text: saving a style is not editing the post.
+    await expect(page.getByRole('button', { name: 'Tweet text', includeHidden: true })).not.toBeEmpty();
+
+    await leaveEditor(page);
+    await expect(page.getByText('SAVED TEMPLATES')).toBeVisible();
+    await expect(page.getByText('OR', { exact: true })).toBeVisible();
+    await expect(page.getByText(androidDescription)).toHaveCount(0);
+    await expect(previews(page).locator('.home-preview-name')).toHaveText(['Dee', 'Cy', 'Bo']);
+    await expect(previews(page).first()).toHaveCSS('width', '200px');
+    await expect(previews(page).first()).toHaveCSS('height', '150px');
+  });
+
+  test('a preview opens the editor with the style and fresh counts', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Night Owl', '@owl', { bgColor: 4278255360 }, [4, 5])]));
+    await page.reload();
+    await expect(previews(page)).toHaveCount(1);
+    await expect(previews(page).first()).toContainText('Night Owl');
+    await expect(previews(page).first()).toContainText('@owl');
+    const fill = await previews(page).first().locator('rect').first().getAttribute('fill');
+    expect(fill?.toLowerCase()).toBe('#00ff00');
+
+    await previews(page).first().click();
+    await expect(page).toHaveURL(/\/create/);
+    const box = (await canvas(page).boundingBox())!;
+    expect(Math.round(box.height / box.width * 100)).toBe(125);
+    expect((await canvas(page).locator('rect').first().getAttribute('fill'))?.toLowerCase()).toBe('#00ff00');
+    await expect(page.getByRole('button', { name: 'Name', includeHidden: true })).toContainText('Night Owl');
+    const stats = await page.getByRole('button', { name: 'Statistics', includeHidden: true }).textContent();
+    expect(stats).not.toMatch(/^\D*1\D+1\D+1\D+1\D*$/);
+  });
+
+  test('a style saved over a gallery photo keeps its picture after the photo is deleted', async ({ page }) => {
+    await page.goto('/');
+    const photo = await plantFile(page, '<support>/picked/crop_1.png', makePng(200, 150));
+    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Photo', '@photo', { type: 2, bgImageFile: photo })]));
+    await page.reload();
+    await previews(page).first().click();
+    await expect(canvas(page).locator('image').first()).toBeVisible();
+    await saveStyle(page, 'New');
+    const copies = await listFiles(page, '<documents>/templateimages');
+    expect(copies).toHaveLength(1);
+    expect(copies[0].name).toMatch(/^crop_1_[0-9a-f]{16}\.png$/);
+    await deleteFile(page, photo);
+    await leaveEditor(page);
+    await expect(previews(page)).toHaveCount(2);
+    // The new style (first) shows its copy; the old one, whose photo is gone, its colour.
+    await expect(previews(page).first().locator('image')).toHaveCount(1);
+    const stored = JSON.parse((await readPref(page, 'saved_tweet_styles'))!) as string[];
+    expect(JSON.parse(stored[0]).background.bgImageFile).toBe(copies[0].path);
+  });
+
+  test('deleting every style in the manage screen removes the previews, the heading and OR', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('One', '@one', {}), styleJson('Two', '@two', { type: 4 })]));
+    await page.reload();
+    await expect(previews(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'MANAGE' }).click();
+    await expect(page).toHaveURL(/\/manage-styles/);
+    await expect(page.getByText('Select any template to apply to your quote.')).toBeVisible();
+    const rows = page.locator('.saved-style-row');
+    await expect(rows).toHaveCount(2);
+    for (let left = 2; left > 0; left--) {
+      await rows.first().getByRole('button', { name: /^Delete/ }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Delete custom template?' });
+      await expect(dialog).toContainText('It will be removed from the list of your custom templates during next application launch.');
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(rows).toHaveCount(left - 1);
+    }
+    expect(await readPref(page, 'saved_tweet_styles')).toBe('[]');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page).toHaveURL(/\/home/);
+    await expect(previews(page)).toHaveCount(0);
+    await expect(page.getByText('SAVED TEMPLATES')).toHaveCount(0);
+    await expect(page.getByText('OR', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(androidDescription)).toBeVisible();
+  });
+
+  test('a list with one damaged entry shows no previews, an empty manage screen, and stays stored as it was', async ({ page }) => {
+    await page.goto('/');
+    const stored = JSON.stringify([styleJson('Good', '@good', {}), styleJson('Huge', '@huge', {}, [1, 9007199254740992])]);
+    await writePref(page, 'saved_tweet_styles', stored);
+    await page.reload();
+    await expect(page.getByText(androidDescription)).toBeVisible();
+    await expect(previews(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'MANAGE' })).toHaveCount(0);
+    // The manage screen is reached by its address when home offers no way there.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/manage-styles');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByText('Select any template to apply to your quote.')).toBeVisible();
+    await expect(page.locator('.saved-style-row')).toHaveCount(0);
+    expect(await readPref(page, 'saved_tweet_styles')).toBe(stored);
+  });
+});
