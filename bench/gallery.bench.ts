@@ -39,7 +39,7 @@ test(`gallery of ${count} pictures opens in under ${budgetMs} ms of script and s
     await expect(rows.first().locator('img')).toBeVisible();
     openings.push(((await scriptSeconds()) - before) * 1000);
     if (run < runs - 1) {
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
       await expect(rows).toHaveCount(0);
     }
   }

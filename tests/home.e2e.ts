@@ -29,18 +29,20 @@ async function storedStyleNames(page: Page): Promise<string[]> {
 async function saveStyle(page: Page, choice: 'New' | 'Overwrite'): Promise<void> {
   const before = await readPref(page, 'saved_tweet_styles');
   await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Save as custom template' }).click();
+  await page.locator('ion-popover').getByRole('button', { name: 'Save as custom template' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Save as custom template' });
   await expect(dialog).toContainText('Save current background and text settings as a custom template.');
   await dialog.getByRole('button', { name: choice }).click();
   await expect(dialog).toBeHidden();
   await expect(toast(page, 'Saved successfully!').last()).toBeVisible();
   await expect.poll(() => readPref(page, 'saved_tweet_styles')).not.toBe(before);
+  await settled(page);
 }
 
 /** Leaves the editor for home through its back arrow and "Discard changes?". */
 async function leaveEditor(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await settled(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await page.getByRole('alertdialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/home/);
 }
@@ -163,14 +165,29 @@ test.describe('home screen', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+    // The page's entrance runs on the (installed) clock.
+    await page.clock.runFor(1000);
     const exits = () => page.evaluate(async () => (await import('/src/platform/app_exit.ts' as string)).exitRequests.count as number);
-    const hints = page.locator('ion-toast.home-exit-toast');
+    // Counts the hints as they are put up.
+    await page.evaluate(() => {
+      const w = window as unknown as { hints: string[] };
+      w.hints = [];
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) {
+          // Ionic sets the overlay's properties before it inserts the element, its classes after.
+          const t = n as HTMLIonToastElement;
+          if (t.tagName === 'ION-TOAST' && String(t.cssClass).includes('home-exit-toast')) w.hints.push(t.message as string);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const hints = () => page.evaluate(() => (window as unknown as { hints: string[] }).hints);
 
     await pressBackKey(page);
-    await expect(hints.filter({ hasText: 'Press again to exit' })).toHaveCount(1);
+    await expect.poll(hints).toEqual(['Press again to exit']);
+    await expect(page.locator('ion-toast.home-exit-toast')).toHaveCSS('--background', /#3f51b5/i);
     await page.clock.runFor(3000);
     await pressBackKey(page);
-    await expect(hints).toHaveCount(1);
+    await expect.poll(hints).toEqual(['Press again to exit', 'Press again to exit']);
     expect(await exits()).toBe(0);
     await page.clock.runFor(1500);
     await pressBackKey(page);
@@ -210,14 +227,14 @@ test.describe('saved styles', () => {
     await expect(previews(page)).toHaveCount(1);
     await expect(previews(page).first()).toContainText('Night Owl');
     await expect(previews(page).first()).toContainText('@owl');
-    const fill = await previews(page).first().locator('rect').first().getAttribute('fill');
+    const fill = await previews(page).first().locator('rect[fill]').first().getAttribute('fill');
     expect(fill?.toLowerCase()).toBe('#00ff00');
 
     await previews(page).first().click();
     await expect(page).toHaveURL(/\/create/);
     const box = (await canvas(page).boundingBox())!;
     expect(Math.round(box.height / box.width * 100)).toBe(125);
-    expect((await canvas(page).locator('rect').first().getAttribute('fill'))?.toLowerCase()).toBe('#00ff00');
+    expect((await canvas(page).locator('rect[fill]').first().getAttribute('fill'))?.toLowerCase()).toBe('#00ff00');
     await expect(page.getByRole('button', { name: 'Name', includeHidden: true })).toContainText('Night Owl');
     const stats = await page.getByRole('button', { name: 'Statistics', includeHidden: true }).textContent();
     expect(stats).not.toMatch(/^\D*1\D+1\D+1\D+1\D*$/);
@@ -262,7 +279,7 @@ test.describe('saved styles', () => {
       await expect(rows).toHaveCount(left - 1);
     }
     expect(await readPref(page, 'saved_tweet_styles')).toBe('[]');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect(page).toHaveURL(/\/home/);
     await expect(previews(page)).toHaveCount(0);
     await expect(page.getByText('SAVED TEMPLATES')).toHaveCount(0);

@@ -39,7 +39,7 @@ async function fakeReviewPrompt(page: Page): Promise<void> {
 const reviewRequests = (page: Page) => page.evaluate(() => (window as unknown as { reviewFake: { requests: number } }).reviewFake.requests);
 
 async function backToEditor(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(page).toHaveURL(/\/create/);
   await expect(canvas(page)).toBeVisible();
 }
@@ -86,7 +86,7 @@ test.describe('export and final image screen', () => {
     await expect(gallery(page).first()).toContainText(path.slice(path.lastIndexOf('/') + 1));
 
     // The editor below keeps its post.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await backToEditor(page);
     await expect(page.getByRole('button', { name: 'Tweet text', includeHidden: true })).toContainText('Saving my first picture');
   });
@@ -128,7 +128,7 @@ test.describe('export and final image screen', () => {
     const events = (await analyticsEvents(page)).length;
 
     const firstName = first.slice(first.lastIndexOf('/') + 1);
-    await gallery(page).filter({ hasText: firstName }).getByRole('button', { name: firstName }).click();
+    await gallery(page).filter({ hasText: firstName }).getByRole('button', { name: firstName, exact: true }).click();
     await expect(page).toHaveURL(/\/final-image\//);
     await expect(page.getByRole('img', { name: 'Saved picture' })).toBeVisible();
     // A picture opened from the gallery is not counted again.

@@ -18,6 +18,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the page transition has ended with the page of `selector` on top. */
+export async function pageShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+    const top = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+    return top.length === 1 && top[0].matches(sel) && !top[0].classList.contains('ion-page-invisible');
+  }, selector);
+}
+
 export async function openEditorFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^CREATE (TWEET|STATUS)$/ }).click();
   await expect(page).toHaveURL(/\/create/);
@@ -56,6 +65,7 @@ export async function exportPicture(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'SAVE', exact: true }).first().click();
   await expect(page).toHaveURL(/\/final-image\//);
   await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
+  await pageShown(page, '.final-image-screen');
   const url = new URL(page.url());
   return url.searchParams.get('path')!;
 }

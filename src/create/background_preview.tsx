@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { Background } from '../model/background';
 import { defaultImageResolver } from '../render/image_sources';
-import { BackgroundLayer, sceneIds } from './tweet_canvas';
+import { BackgroundLayer, sceneIds } from './background_layer';
 
 /** A box filled with a background exactly as the canvas draws it (colour, gradient, photo with its filter). */
 export function BackgroundPreview({ background, width, height, className }: { background: Background; width: number; height: number; className?: string }) {

@@ -23,10 +23,12 @@ import { ControlRow } from './control_row';
 import { useEditorDialogs } from './editor_dialogs';
 import { PostDetailSheets } from './detail_sheets';
 import { EditorState, type ScreenSize } from './editor_state';
+import { useCapturePng } from './export_picture';
 import { countRender } from './render_counts';
 import type { InteractionKey, ToolKey } from './editor_keys';
 import { HintsBar } from './hints_bar';
 import { takeEditorStyle } from './open_editor';
+import { useSaveStyleDialog } from './save_style_dialog';
 import { applySliderValue } from './text_styling';
 import { ToolsBar } from './tools_bar';
 import { ToolSheets, onToolsButtonClicked } from './tools_bottom_sheet/tool_dispatch';
@@ -126,9 +128,13 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
     });
   }, [dialogs, editor, refreshCanvasWidget]);
 
-  const onSaveCustomTemplate = useCallback(() => {
-    // The save-template dialog comes with saved styles; until then the item does nothing.
-  }, []);
+  const onSaveCustomTemplate = useSaveStyleDialog(() => ({
+    aspectX: editor.aspectX,
+    aspectY: editor.aspectY,
+    background: editor.currentTemplate.background,
+    details: editor.details,
+  }));
+  const _capturePng = useCapturePng(canvasRef);
 
   const closeHints = useCallback(() => setPageState(() => (editor.showHints = false)), [editor, setPageState]);
 
@@ -168,9 +174,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
           </IonButtons>
           <IonTitle>Create</IonTitle>
           <IonButtons slot="end">
-            {/* Not wired yet: the export behind SAVE (and `canvasRef`, its capture boundary) comes
-                with the final image screen. Until then pressing it does nothing. */}
-            <IonButton className="editor-save-button" color="plumora-save" shape="round" fill="solid">
+            <IonButton className="editor-save-button" color="plumora-save" shape="round" fill="solid" onClick={_capturePng}>
               {l10n.action_save}
             </IonButton>
           </IonButtons>

@@ -8,7 +8,7 @@ import { getPushService } from '../platform/push';
 import { showToast } from '../uiutils';
 import { shareSavedImage } from './library_actions';
 import { useConfirmDialog } from './library_dialogs';
-import { MdiIcon, mdiIcon } from './mdi_icon';
+import { MdiIcon, mdiIcon } from '../common/icons';
 import { updateSavedPostsCount } from './saved_count';
 import { deleteSavedImage } from './saved_images';
 import './library.css';

@@ -1,4 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
+import { paths } from '../navigation/paths';
 
 // Opening the library screens. Each opening gets its own address (a counter), because the
 // router keeps one page per address: the gallery can be opened again from a picture that was
@@ -8,15 +9,11 @@ import type { UseIonRouterResult } from '@ionic/react';
 let nextKey = 1;
 const newImages = new Set<string>();
 
-export const finalImageBase = '/final-image';
-export const savedImagesBase = '/saved-images';
-export const manageStylesPath = '/manage-styles';
-
 /** Pushes the final image screen for a picture. */
 export function openFinalImageScreen(router: UseIonRouterResult, imagePath: string, isNewImage: boolean): void {
   const key = String(nextKey++);
   if (isNewImage) newImages.add(key);
-  router.push(`${finalImageBase}/${key}?path=${encodeURIComponent(imagePath)}`, 'forward');
+  router.push(`${paths.finalImage}/${key}?path=${encodeURIComponent(imagePath)}`, 'forward');
 }
 
 /** The final image screen's side: whether its opening was a fresh capture. */
@@ -26,10 +23,10 @@ export function isNewImageOpening(key: string): boolean {
 
 /** Pushes the gallery of saved pictures. */
 export function openSavedImagesScreen(router: UseIonRouterResult): void {
-  router.push(`${savedImagesBase}/${nextKey++}`, 'forward');
+  router.push(`${paths.savedImages}/${nextKey++}`, 'forward');
 }
 
 /** Pushes the screen that manages saved styles. */
 export function openManageSavedStylesScreen(router: UseIonRouterResult): void {
-  router.push(manageStylesPath, 'forward');
+  router.push(paths.manageSavedStyles, 'forward');
 }

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
+import { paths } from '../navigation/paths';
 import { FinalImageScreen } from './final_image_screen';
 import { isNewImageOpening, openFinalImageScreen, openSavedImagesScreen } from './library_navigation';
 import { SavedImagesScreen } from './saved_images_screen';
@@ -11,7 +12,7 @@ function useClose(): () => void {
   const router = useIonRouter();
   return useCallback(() => {
     if (router.canGoBack()) router.goBack();
-    else router.push('/home', 'back', 'replace');
+    else router.push(paths.home, 'back', 'replace');
   }, [router]);
 }
 

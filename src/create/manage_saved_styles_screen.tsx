@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { showToast } from '../uiutils';
 import { BackgroundPreview } from './background_preview';
 import { useConfirmDialog } from './library_dialogs';
-import { MdiIcon } from './mdi_icon';
+import { MdiIcon } from '../common/icons';
 import { getAllSavedStyles, saveTemplatesPreferences, type SavedStyles } from './saved_styles';
 import './library.css';
 

@@ -8,7 +8,7 @@ import { showToast } from '../uiutils';
 import { getFileSizeString } from '../utils';
 import { shareSavedImage } from './library_actions';
 import { useConfirmDialog } from './library_dialogs';
-import { MdiIcon } from './mdi_icon';
+import { MdiIcon } from '../common/icons';
 import { deleteSavedImage, getSavedImages } from './saved_images';
 import { getThumbnailUrl } from './saved_thumbnails';
 import './library.css';

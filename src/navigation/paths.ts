@@ -5,4 +5,9 @@
 export const paths = {
   home: '/home',
   create: '/create',
+  /** Followed by "/<opening>?path=<picture>". */
+  finalImage: '/final-image',
+  /** Followed by "/<opening>". */
+  savedImages: '/saved-images',
+  manageSavedStyles: '/manage-styles',
 } as const;

@@ -9,11 +9,17 @@ export interface AppRoute {
 
 // Screens other than home load lazily; each waits in its own boundary.
 const CreateTweetPage = lazy(() => import('../create/create_tweet'));
+const FinalImageRoute = lazy(() => import('../create/library_routes').then((m) => ({ default: m.FinalImageRoute })));
+const SavedImagesRoute = lazy(() => import('../create/library_routes').then((m) => ({ default: m.SavedImagesRoute })));
+const ManageSavedStylesScreen = lazy(() => import('../create/manage_saved_styles_screen').then((m) => ({ default: m.ManageSavedStylesScreen })));
 
 /** The route table: one entry per screen on the navigation stack. "/" opens home. */
 export const appRoutes: readonly AppRoute[] = [
   { path: paths.home, screen: HomeScreen },
   { path: paths.create, screen: lazyScreen(CreateTweetPage) },
+  { path: `${paths.finalImage}/:key`, screen: lazyScreen(FinalImageRoute) },
+  { path: `${paths.savedImages}/:key`, screen: lazyScreen(SavedImagesRoute) },
+  { path: paths.manageSavedStyles, screen: lazyScreen(ManageSavedStylesScreen) },
 ];
 
 function lazyScreen(Screen: ComponentType): ComponentType {

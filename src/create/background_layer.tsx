@@ -1,0 +1,90 @@
+import type { BackgroundFill } from '../model/background';
+import { useImageUrl } from '../common/pictures';
+import type { ImageResolver } from '../render/image_sources';
+import { argbToSvgPaint, fallbackFill } from '../render/scene_contract';
+import { ColorFilterSvg } from './color_filters_svg';
+
+// The canvas background as SVG: drawn by the canvas behind the card and by the previews of
+// saved styles, so that both show a background alike.
+
+export interface SceneIds {
+  clip: string;
+  gradient: string;
+  filter: string;
+}
+
+/** Element ids for url(#...) references: React's ids hold characters that would need escaping there. */
+export function sceneIds(reactId: string): SceneIds {
+  const base = `plm${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;
+  return { clip: `${base}-clip`, gradient: `${base}-grad`, filter: `${base}-filter` };
+}
+
+interface BackgroundLayerProps {
+  fill: BackgroundFill;
+  /** Drawn when an image background cannot be read. */
+  fallbackColor: number;
+  width: number;
+  height: number;
+  ids: SceneIds;
+  resolve: ImageResolver;
+}
+
+export function BackgroundLayer({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps) {
+  switch (fill.kind) {
+    case 'none':
+      return null;
+    case 'color':
+      return <ColorRect color={fill.color} width={width} height={height} />;
+    case 'gradient': {
+      const colors = fill.gradient.colors;
+      if (colors.length === 0) return null;
+      return (
+        <>
+          <defs>
+            <linearGradient id={ids.gradient} x1="0" y1="0" x2="1" y2="0">
+              {colors.map((c, i) => {
+                const paint = argbToSvgPaint(c);
+                const offset = colors.length === 1 ? 0 : i / (colors.length - 1);
+                return <stop key={i} offset={offset} stopColor={paint.color} stopOpacity={paint.opacity} />;
+              })}
+            </linearGradient>
+          </defs>
+          <rect x="0" y="0" width={width} height={height} fill={`url(#${ids.gradient})`} />
+        </>
+      );
+    }
+    case 'image':
+      return <ImageBackground fill={fill} fallbackColor={fallbackColor} width={width} height={height} ids={ids} resolve={resolve} />;
+  }
+}
+
+function ColorRect({ color, width, height }: { color: number; width: number; height: number }) {
+  const paint = argbToSvgPaint(color);
+  return <rect x="0" y="0" width={width} height={height} fill={paint.color} fillOpacity={paint.opacity} />;
+}
+
+function ImageBackground({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps & { fill: Extract<BackgroundFill, { kind: 'image' }> }) {
+  const image = useImageUrl(fill.image, resolve);
+  if (image.failed) return <ColorRect color={fallbackColor} width={width} height={height} />;
+  if (!image.url) return null;
+  return (
+    <>
+      {fill.filter && (
+        <defs>
+          <ColorFilterSvg id={ids.filter} filter={fill.filter} />
+        </defs>
+      )}
+      <image
+        href={image.url}
+        x="0"
+        y="0"
+        width={width}
+        height={height}
+        preserveAspectRatio="none"
+        filter={fill.filter ? `url(#${ids.filter})` : undefined}
+        {...fallbackFill(fallbackColor)}
+        onError={image.onError}
+      />
+    </>
+  );
+}

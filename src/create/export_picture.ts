@@ -1,0 +1,60 @@
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { getFiles } from '../platform/files';
+import { exportSceneToPng } from '../render/export_png';
+import { showToast } from '../uiutils';
+import { capturePng } from './export_capture';
+import { showBlockingOverlay } from './export_overlay';
+import { openFinalImageScreen } from './library_navigation';
+import { createSavedImagesFolder } from './saved_images';
+import { writeThumbnail } from './saved_thumbnails';
+
+/** Device pixels per logical pixel of a saved picture. */
+export const EXPORT_PIXEL_RATIO = 3;
+
+/**
+ * The editor's SAVE: the canvas as a PNG in the saved images folder, then the final image
+ * screen. A second tap while a save runs is ignored (the overlay takes taps anyway). When a
+ * step fails the overlay goes away and a toast says what went wrong; the post is untouched.
+ */
+export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () => void {
+  const router = useIonRouter();
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    const files = getFiles();
+    capturePng({
+      showOverlay: () => showBlockingOverlay('Saving'),
+      renderPng: () => {
+        const svg = canvasRef.current;
+        if (!svg) return Promise.reject(new Error('the canvas is not on screen'));
+        return exportSceneToPng(svg, { pixelRatio: EXPORT_PIXEL_RATIO });
+      },
+      createSavedImagesFolder: () => createSavedImagesFolder(files),
+      now: Date.now,
+      writeFile: (path, bytes) => files.writeFile(path, bytes),
+      isMounted: () => mounted.current,
+      openFinalImageScreen: (path) => openFinalImageScreen(router, path, true),
+      afterWrite: (path, bytes) => {
+        // The gallery's preview; without it the gallery makes one when the row is first shown.
+        void writeThumbnail(path, bytes, files).catch((e) => console.debug('preview not written', e));
+      },
+    })
+      .catch((e: unknown) => {
+        console.debug('saving the picture failed', e);
+        if (mounted.current) void showToast(e instanceof Error ? e.message : 'The picture could not be saved', false);
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  }, [canvasRef, router]);
+}
