@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../ionic/lazy_components';
 import { useCallback, useRef } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { showToast } from '../uiutils';
