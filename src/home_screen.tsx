@@ -4,9 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonMenu,
   IonMenuButton,
   IonPage,
@@ -127,24 +124,24 @@ export function HomeScreen() {
           <div className="home-drawer-description">{l10n.app_description}</div>
         </div>
         <IonContent>
-          <IonList lines="none" className="home-drawer-list">
+          <nav className="home-drawer-list" aria-label="Menu entries">
             {drawerEntries.map((entry, i) =>
               entry === 'divider' ? (
                 <hr key={`divider-${i}`} className="home-drawer-divider" />
               ) : (
-                <IonItem
+                <button
                   key={entry.action}
-                  button
-                  detail={false}
+                  type="button"
                   className={entry.selected ? 'home-drawer-tile home-drawer-tile-selected' : 'home-drawer-tile'}
+                  aria-current={entry.selected ? 'page' : undefined}
                   onClick={() => void onDrawerTile(entry.action)}
                 >
-                  <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                  <IonLabel>{entry.label(l10n)}</IonLabel>
-                </IonItem>
+                  <IonIcon icon={entry.icon} aria-hidden="true" />
+                  <span>{entry.label(l10n)}</span>
+                </button>
               ),
             )}
-          </IonList>
+          </nav>
         </IonContent>
       </IonMenu>
       <div id="home-main" className="ion-page">

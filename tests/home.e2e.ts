@@ -106,7 +106,7 @@ test.describe('home screen', () => {
     await settled(page);
     await expect(menu.locator('.home-drawer-name')).toHaveText('Plumora');
     await expect(menu.locator('.home-drawer-description')).toHaveText('Imagine. Create!');
-    await expect(menu.locator('ion-item')).toHaveText([
+    await expect(menu.locator('.home-drawer-tile')).toHaveText([
       'Home',
       'My Saved Images',
       'Settings',
@@ -116,7 +116,7 @@ test.describe('home screen', () => {
       'Privacy Policy',
       'About us',
     ]);
-    await menu.locator('ion-item', { hasText: 'My Saved Images' }).click();
+    await menu.getByRole('button', { name: 'My Saved Images' }).click();
     await expect(page).toHaveURL(/\/saved-images\//);
     await expect(page.getByText('No saved images!')).toBeVisible();
     await expect(menu).not.toHaveClass(/show-menu/);
@@ -133,7 +133,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Menu' }).click();
     await settled(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Share with friends' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Share with friends' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
       .toEqual([
@@ -153,7 +153,7 @@ test.describe('home screen', () => {
       await page.getByRole('button', { name: 'Menu' }).click();
       await settled(page);
       const opened = context.waitForEvent('page');
-      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await page.locator('ion-menu').getByRole('button', { name: entry }).click();
       const legal = await opened;
       await legal.waitForLoadState();
       expect(legal.url()).toMatch(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
