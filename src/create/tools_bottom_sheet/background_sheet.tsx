@@ -1,0 +1,169 @@
+import { IonButton, IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
+import { albumsOutline, arrowBack, colorPaletteOutline, imagesOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { memo, useState, type CSSProperties } from 'react';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { BackgroundType, type Background } from '../../model/background';
+import type { ArgbColor } from '../../model/text_style';
+import { argbToCss } from '../../render/scene_inline';
+import { gradientColors } from '../gradient_table';
+import { namedColorEntries } from '../named_colors';
+import { ColorPicker } from './color_picker';
+import { _getActionButton, getBottomSheetHeader } from './sheet_frame';
+import { gridColumns, useScreenWidth } from './use_screen_width';
+import './background_sheet.css';
+
+export interface BackgroundSheetCallbacks {
+  gallery(): void;
+  unsplash(): void;
+  refresh(): void;
+}
+
+/** The sheet's page state for one opening: sources page, Colors tab, picker hidden. */
+export interface BackgroundSheetOptions {
+  showColorsAndGradients: boolean;
+  toggleList: [boolean, boolean];
+  showCustomColor: boolean;
+}
+
+export const initialBackgroundSheetOptions = (): BackgroundSheetOptions => ({
+  showColorsAndGradients: false,
+  toggleList: [true, false],
+  showCustomColor: false,
+});
+
+/** Tab button i pressed (0 Colors, 1 Gradients). */
+export function onTabPressed(o: BackgroundSheetOptions, i: number): BackgroundSheetOptions {
+  return { ...o, showCustomColor: false, toggleList: [i === 0, i === 1] };
+}
+
+/** Colour-palette icon pressed: the picker replaces the grids. */
+export function onCustomColorPressed(o: BackgroundSheetOptions): BackgroundSheetOptions {
+  return { ...o, showCustomColor: true, toggleList: [false, false] };
+}
+
+/** Back arrow: from the picker to the Colors tab, otherwise between the two pages. */
+export function onBackPressed(o: BackgroundSheetOptions): BackgroundSheetOptions {
+  if (o.showCustomColor) return { ...o, showCustomColor: false, toggleList: [true, o.toggleList[1]] };
+  return { ...o, showColorsAndGradients: !o.showColorsAndGradients };
+}
+
+/** The CSS of a gradient cell: left to right, evenly spaced stops. */
+export function gradientCss(colors: readonly ArgbColor[]): string {
+  return `linear-gradient(to right, ${colors.map(argbToCss).join(', ')})`;
+}
+
+export interface BackgroundSheetProps {
+  l10n: AppLocalizations;
+  background: Background;
+  callbacks: BackgroundSheetCallbacks;
+  /** Closes the sheet; the source buttons call it before their callback. */
+  close(): void;
+}
+
+/** The background sheet: where the canvas's background comes from, or which colour it is. */
+export const BackgroundSheet = memo(function BackgroundSheet({ l10n, background, callbacks, close }: BackgroundSheetProps) {
+  const [options, setOptions] = useState(initialBackgroundSheetOptions);
+  const rebuild = (action: (o: BackgroundSheetOptions) => BackgroundSheetOptions) => setOptions(action);
+
+  const setColor = (color: ArgbColor) => {
+    background.bgColor = color;
+    background.type = BackgroundType.color;
+    callbacks.refresh();
+  };
+  const setGradient = (colors: readonly ArgbColor[]) => {
+    background.gradient = { colors: [...colors] };
+    background.type = BackgroundType.gradient;
+    callbacks.refresh();
+  };
+
+  return (
+    <div className="background-sheet">
+      {getBottomSheetHeader(l10n.choose_background)}
+      {!options.showColorsAndGradients ? (
+        <div className="background-sources">
+          {_getActionButton(l10n.search_images, imagesOutline, () => {
+            close();
+            callbacks.unsplash();
+          })}
+          {_getActionButton(l10n.my_gallery, albumsOutline, () => {
+            close();
+            callbacks.gallery();
+          })}
+          <div className="background-or">{l10n.or}</div>
+          {_getActionButton(l10n.colors_gradients, colorPaletteOutline, () => rebuild((o) => ({ ...o, showColorsAndGradients: true })))}
+        </div>
+      ) : (
+        <div className="background-colors-page">
+          <div className="background-colors-row">
+            <IonButton fill="clear" className="sheet-icon-button" aria-label="Back" onClick={() => rebuild(onBackPressed)}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+            <span className="background-row-space" />
+            <IonButton fill="clear" className="sheet-icon-button" aria-label="Custom colour" onClick={() => rebuild(onCustomColorPressed)}>
+              <IonIcon icon={colorPaletteOutline} aria-hidden="true" />
+            </IonButton>
+            <IonSegment
+              className="background-tabs"
+              value={options.toggleList[0] ? 'colors' : options.toggleList[1] ? 'gradients' : undefined}
+              onIonChange={(e) => rebuild((o) => onTabPressed(o, e.detail.value === 'gradients' ? 1 : 0))}
+            >
+              <IonSegmentButton value="colors" onClick={() => rebuild((o) => onTabPressed(o, 0))}>
+                <IonLabel>{l10n.colors}</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="gradients" onClick={() => rebuild((o) => onTabPressed(o, 1))}>
+                <IonLabel>{l10n.gradients}</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+          </div>
+          <div className="background-area">
+            {options.showCustomColor ? (
+              <ColorPicker initialColor={0xffffffff} onColorChanged={setColor} label="Custom colour" />
+            ) : options.toggleList[0] ? (
+              <ColorGrid onPicked={setColor} />
+            ) : (
+              <GradientGrid onPicked={setGradient} />
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function useGridStyle(): CSSProperties {
+  const columns = gridColumns(useScreenWidth());
+  return { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
+}
+
+const ColorGrid = memo(function ColorGrid({ onPicked }: { onPicked(color: ArgbColor): void }) {
+  const style = useGridStyle();
+  return (
+    <div className="background-grid" role="list" aria-label="Colors" style={style}>
+      {namedColorEntries.map(([name, color]) => (
+        <button key={name} type="button" role="listitem" className="background-cell" aria-label={name} style={{ background: argbToCss(color) }} onClick={() => onPicked(color)} />
+      ))}
+    </div>
+  );
+});
+
+const gradientBackgrounds = gradientColors.map(gradientCss);
+
+const GradientGrid = memo(function GradientGrid({ onPicked }: { onPicked(colors: readonly ArgbColor[]): void }) {
+  const style = useGridStyle();
+  return (
+    <div className="background-grid" role="list" aria-label="Gradients" style={style}>
+      {gradientColors.map((colors, i) => (
+        <button
+          key={i}
+          type="button"
+          role="listitem"
+          className="background-cell"
+          aria-label={`Gradient ${i + 1}`}
+          style={{ background: gradientBackgrounds[i] }}
+          onClick={() => onPicked(colors)}
+        />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,69 @@
+import { IonButton } from '@ionic/react';
+import { mdiBlurRadial, mdiBrightness6, mdiInvertColors } from '@mdi/js';
+import { memo, useState, type CSSProperties } from 'react';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { effectKeys, getEffectsSliderValue, setEffectsSliderValue, type EffectValues } from '../color_filters';
+import { MdiIcon } from '../mdi_icon';
+import { getBottomSheetHeader } from './sheet_frame';
+import './effects_sheet.css';
+
+const effectButtons = [
+  { icon: mdiBrightness6, size: 32 },
+  { icon: mdiInvertColors, size: 34 },
+  { icon: mdiBlurRadial, size: 32 },
+] as const;
+
+export interface EffectsSheetProps {
+  l10n: AppLocalizations;
+  /** The editor's effect values: the selected effect and the three slider positions. */
+  effectValues: EffectValues;
+  callbacks: { effects(): void };
+}
+
+/** Three effect buttons, the selected effect's name and its 0..100 slider; the canvas follows every step. */
+export const EffectsSheet = memo(function EffectsSheet({ l10n, effectValues, callbacks }: EffectsSheetProps) {
+  // The state lives in effectValues, which outlives the sheet; this only re-renders the sheet.
+  const [, rebuild] = useState(0);
+  const selected = Math.min(2, Math.max(0, Math.round(effectValues.get('selectedToolIndex') ?? 0)));
+  const value = getEffectsSliderValue(selected, effectValues);
+  const name = l10n[effectKeys[selected]];
+  return (
+    <div className="effects-sheet">
+      {getBottomSheetHeader(l10n.effects)}
+      <div className="effects-buttons">
+        {effectButtons.map((b, i) => (
+          <IonButton
+            key={i}
+            fill="clear"
+            className={`effects-button${i === selected ? ' selected' : ''}`}
+            aria-label={l10n[effectKeys[i]]}
+            aria-pressed={i === selected}
+            onClick={() => {
+              effectValues.set('selectedToolIndex', i);
+              rebuild((n) => n + 1);
+            }}
+          >
+            <MdiIcon path={b.icon} size={b.size} />
+          </IonButton>
+        ))}
+      </div>
+      <div className="effects-name">{name}</div>
+      <div className="size-slider effects-slider">
+        <input
+          type="range"
+          min={0}
+          max={100}
+          step="any"
+          value={value}
+          aria-label={name}
+          aria-valuetext={String(Math.round(value))}
+          style={{ '--fill': `${value}%` } as CSSProperties}
+          onChange={(e) => {
+            setEffectsSliderValue(selected, effectValues, e.currentTarget.valueAsNumber, callbacks);
+            rebuild((n) => n + 1);
+          }}
+        />
+      </div>
+    </div>
+  );
+});

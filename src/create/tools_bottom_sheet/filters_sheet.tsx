@@ -1,0 +1,109 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { closeCircleOutline } from 'ionicons/icons';
+import { memo, useId, useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Background, ColorFilter } from '../../model/background';
+import type { ImageResolver } from '../../render/image_sources';
+import { argbToSvgPaint } from '../../render/scene_inline';
+import { filterCount, getFilterForIndex } from '../color_filters';
+import { ColorFilterSvg } from '../color_filters_svg';
+import { TILE_SIZE, usePreviewSource, type PreviewSource } from './filter_preview';
+import { getBottomSheetHeader } from './sheet_frame';
+import './filters_sheet.css';
+
+const filterIndices = Array.from({ length: filterCount }, (_, i) => i);
+const filters: readonly ColorFilter[] = filterIndices.map(getFilterForIndex);
+
+export interface FiltersSheetProps {
+  l10n: AppLocalizations;
+  /** The editor's selected filter when the sheet opens; the sheet keeps its own marked copy. */
+  selectedFilterIndex: number;
+  background: Background;
+  callbacks: { filters(index: number): void };
+  /** The editor's banner box, once a banner has loaded. */
+  banner?: ReactNode;
+  resolveImage?: ImageResolver;
+}
+
+/** The filters strip: a cancel button and 73 filtered previews of the background. */
+export const FiltersSheet = memo(function FiltersSheet({ l10n, selectedFilterIndex, background, callbacks, banner, resolveImage }: FiltersSheetProps) {
+  const [marked, setMarked] = useState(selectedFilterIndex);
+  const source = usePreviewSource(background, resolveImage);
+  const idBase = `flt${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  return (
+    <div className="filters-sheet">
+      {getBottomSheetHeader(l10n.filters)}
+      <div className="filters-row">
+        <IonButton
+          fill="clear"
+          className="sheet-icon-button filters-cancel"
+          aria-label="No filter"
+          onClick={() => {
+            background.colorFilter = undefined;
+            callbacks.filters(-1);
+          }}
+        >
+          <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+        </IonButton>
+        <div className="filters-strip" role="list" aria-label={l10n.filters}>
+          {filterIndices.map((i) => (
+            <FilterTile
+              key={i}
+              index={i}
+              id={`${idBase}-${i}`}
+              source={source}
+              marked={i === marked}
+              onPressed={() => {
+                setMarked(i);
+                background.colorFilter = filters[i];
+                callbacks.filters(i);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+      {/* The editor's banner box goes here; without a banner, a small empty space. */}
+      <div className="filters-banner-place">{banner}</div>
+    </div>
+  );
+});
+
+interface FilterTileProps {
+  index: number;
+  id: string;
+  source: PreviewSource;
+  marked: boolean;
+  onPressed(): void;
+}
+
+const FilterTile = memo(function FilterTile({ index, id, source, marked, onPressed }: FilterTileProps) {
+  const label = `F${index}`;
+  return (
+    <div role="listitem" className="filter-entry">
+      <button type="button" className={`filter-tile${marked ? ' marked' : ''}`} aria-label={label} aria-pressed={marked} onClick={onPressed}>
+        <svg width={TILE_SIZE} height={TILE_SIZE} viewBox={`0 0 ${TILE_SIZE} ${TILE_SIZE}`} aria-hidden="true">
+          {source.kind !== 'none' && (
+            <defs>
+              <ColorFilterSvg id={id} filter={filters[index]} />
+            </defs>
+          )}
+          <TileContent source={source} filterId={id} />
+        </svg>
+      </button>
+      <span className="filter-label">{label}</span>
+    </div>
+  );
+});
+
+function TileContent({ source, filterId }: { source: PreviewSource; filterId: string }) {
+  switch (source.kind) {
+    case 'none':
+      return null;
+    case 'color': {
+      const paint = argbToSvgPaint(source.color);
+      return <rect width={TILE_SIZE} height={TILE_SIZE} fill={paint.color} fillOpacity={paint.opacity} filter={`url(#${filterId})`} />;
+    }
+    case 'image':
+      return <image href={source.url} width={TILE_SIZE} height={TILE_SIZE} preserveAspectRatio="none" filter={`url(#${filterId})`} />;
+  }
+}

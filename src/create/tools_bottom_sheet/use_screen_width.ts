@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+
+function currentWidth(): number {
+  return typeof window === 'undefined' ? 360 : window.innerWidth;
+}
+
+/** The app's viewport width in logical pixels, following resizes and rotation. */
+export function useScreenWidth(): number {
+  const [width, setWidth] = useState(currentWidth);
+  useEffect(() => {
+    const update = () => setWidth(currentWidth());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
+
+/** Columns of the background sheet's grids: one per 50 logical pixels of screen width. */
+export function gridColumns(screenWidth: number): number {
+  return Math.max(1, Math.floor(screenWidth / 50));
+}
