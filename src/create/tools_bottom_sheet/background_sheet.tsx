@@ -2,10 +2,11 @@ import { IonButton, IonSegment, IonSegmentButton, IonLabel } from '@ionic/react'
 import { albumsOutline, arrowBack, colorPaletteOutline, imagesOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { memo, useState, type CSSProperties } from 'react';
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { BackgroundType, type Background } from '../../model/background';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { BackgroundType } from '../../model/background';
 import type { ArgbColor } from '../../model/text_style';
 import { argbToCss } from '../../render/scene_inline';
+import type { EditorState } from '../editor_state';
 import { gradientColors } from '../gradient_table';
 import { namedColorEntries } from '../named_colors';
 import { ColorPicker } from './color_picker';
@@ -54,15 +55,16 @@ export function gradientCss(colors: readonly ArgbColor[]): string {
 }
 
 export interface BackgroundSheetProps {
-  l10n: AppLocalizations;
-  background: Background;
+  editor: EditorState;
   callbacks: BackgroundSheetCallbacks;
   /** Closes the sheet; the source buttons call it before their callback. */
   close(): void;
 }
 
 /** The background sheet: where the canvas's background comes from, or which colour it is. */
-export const BackgroundSheet = memo(function BackgroundSheet({ l10n, background, callbacks, close }: BackgroundSheetProps) {
+export const BackgroundSheet = memo(function BackgroundSheet({ editor, callbacks, close }: BackgroundSheetProps) {
+  const l10n = useAppLocalizations();
+  const background = editor.currentTemplate.background;
   const [options, setOptions] = useState(initialBackgroundSheetOptions);
   const rebuild = (action: (o: BackgroundSheetOptions) => BackgroundSheetOptions) => setOptions(action);
 

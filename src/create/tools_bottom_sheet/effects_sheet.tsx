@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { mdiBlurRadial, mdiBrightness6, mdiInvertColors } from '@mdi/js';
 import { memo, useState, type CSSProperties } from 'react';
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { effectKeys, getEffectsSliderValue, setEffectsSliderValue, type EffectValues } from '../color_filters';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { effectKeys, getEffectsSliderValue, setEffectsSliderValue } from '../color_filters';
+import type { EditorState } from '../editor_state';
 import { MdiIcon } from '../mdi_icon';
 import { getBottomSheetHeader } from './sheet_frame';
 import './effects_sheet.css';
@@ -14,14 +15,15 @@ const effectButtons = [
 ] as const;
 
 export interface EffectsSheetProps {
-  l10n: AppLocalizations;
-  /** The editor's effect values: the selected effect and the three slider positions. */
-  effectValues: EffectValues;
+  /** Its `effectValues` hold the selected effect and the three slider positions. */
+  editor: EditorState;
   callbacks: { effects(): void };
 }
 
 /** Three effect buttons, the selected effect's name and its 0..100 slider; the canvas follows every step. */
-export const EffectsSheet = memo(function EffectsSheet({ l10n, effectValues, callbacks }: EffectsSheetProps) {
+export const EffectsSheet = memo(function EffectsSheet({ editor, callbacks }: EffectsSheetProps) {
+  const l10n = useAppLocalizations();
+  const effectValues = editor.effectValues;
   // The state lives in effectValues, which outlives the sheet; this only re-renders the sheet.
   const [, rebuild] = useState(0);
   const selected = Math.min(2, Math.max(0, Math.round(effectValues.get('selectedToolIndex') ?? 0)));

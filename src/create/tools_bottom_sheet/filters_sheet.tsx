@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { memo, useId, useState, type ReactNode } from 'react';
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { Background, ColorFilter } from '../../model/background';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import type { ColorFilter } from '../../model/background';
 import type { ImageResolver } from '../../render/image_sources';
 import { argbToSvgPaint } from '../../render/scene_inline';
 import { filterCount, getFilterForIndex } from '../color_filters';
 import { ColorFilterSvg } from '../color_filters_svg';
+import type { EditorState } from '../editor_state';
 import { TILE_SIZE, usePreviewSource, type PreviewSource } from './filter_preview';
 import { getBottomSheetHeader } from './sheet_frame';
 import './filters_sheet.css';
@@ -15,10 +16,8 @@ const filterIndices = Array.from({ length: filterCount }, (_, i) => i);
 const filters: readonly ColorFilter[] = filterIndices.map(getFilterForIndex);
 
 export interface FiltersSheetProps {
-  l10n: AppLocalizations;
-  /** The editor's selected filter when the sheet opens; the sheet keeps its own marked copy. */
-  selectedFilterIndex: number;
-  background: Background;
+  /** Its `selectedFilterIndex` is where the sheet's own marked index starts at each opening. */
+  editor: EditorState;
   callbacks: { filters(index: number): void };
   /** The editor's banner box, once a banner has loaded. */
   banner?: ReactNode;
@@ -26,8 +25,10 @@ export interface FiltersSheetProps {
 }
 
 /** The filters strip: a cancel button and 73 filtered previews of the background. */
-export const FiltersSheet = memo(function FiltersSheet({ l10n, selectedFilterIndex, background, callbacks, banner, resolveImage }: FiltersSheetProps) {
-  const [marked, setMarked] = useState(selectedFilterIndex);
+export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, banner, resolveImage }: FiltersSheetProps) {
+  const l10n = useAppLocalizations();
+  const background = editor.currentTemplate.background;
+  const [marked, setMarked] = useState(editor.selectedFilterIndex);
   const source = usePreviewSource(background, resolveImage);
   const idBase = `flt${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (

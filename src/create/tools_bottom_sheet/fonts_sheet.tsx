@@ -1,28 +1,27 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { heart, settingsSharp } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { TweetLayerModel } from '../../model/tweet_layer_model';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { ensureFontsLoaded, fontFamilyStack } from '../../render/font_registry';
-import type { FontList } from '../fonts_sheet_list';
+import type { EditorState } from '../editor_state';
+import { getFontsList, type FontList } from '../fonts_sheet_list';
 import { getBottomSheetHeader } from './sheet_frame';
 import './fonts_sheet.css';
 
 export const SAMPLE_SUFFIX = ' - Sample text';
 
 export interface FontsSheetProps {
-  l10n: AppLocalizations;
-  tweetLayer: TweetLayerModel;
-  /** The list for this opening, started once when the sheet opened. */
-  fontList: Promise<FontList>;
-  callbacks: { refresh(): void };
-  /** The gear: closes the sheet, then opens the fonts manager. */
-  onSettings(): void;
+  editor: EditorState;
+  callbacks: { refresh(): void; fonts_manager?(): void };
+  close(): void;
 }
 
 /** The fonts sheet: favourites, built-in and downloaded families, each row in its own family. */
-export const FontsSheet = memo(function FontsSheet({ l10n, tweetLayer, fontList, callbacks, onSettings }: FontsSheetProps) {
+export const FontsSheet = memo(function FontsSheet({ editor, callbacks, close }: FontsSheetProps) {
+  const l10n = useAppLocalizations();
   const [list, setList] = useState<FontList | null>(null);
+  // Built once per opening: the sheet is mounted afresh each time it opens.
+  const [fontList] = useState(() => getFontsList());
   useEffect(() => {
     let live = true;
     fontList.then(
@@ -41,7 +40,15 @@ export const FontsSheet = memo(function FontsSheet({ l10n, tweetLayer, fontList,
     <div className="fonts-sheet">
       <div className="fonts-title-row">
         {getBottomSheetHeader(l10n.select_font)}
-        <IonButton fill="clear" className="fonts-gear" aria-label="Fonts manager" onClick={onSettings}>
+        <IonButton
+          fill="clear"
+          className="fonts-gear"
+          aria-label="Fonts manager"
+          onClick={() => {
+            close();
+            callbacks.fonts_manager?.();
+          }}
+        >
           <IonIcon icon={settingsSharp} aria-hidden="true" />
         </IonButton>
       </div>
@@ -54,7 +61,7 @@ export const FontsSheet = memo(function FontsSheet({ l10n, tweetLayer, fontList,
           <FontRows
             list={list}
             onPicked={(family) => {
-              tweetLayer.details.tweetFontUid = family;
+              editor.details.tweetFontUid = family;
               callbacks.refresh();
             }}
           />

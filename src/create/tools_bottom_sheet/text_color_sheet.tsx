@@ -1,15 +1,16 @@
 import { memo } from 'react';
-import type { TweetLayerModel } from '../../model/tweet_layer_model';
+import type { EditorState } from '../editor_state';
 import { ColorPicker } from './color_picker';
 import { getBottomSheetHeader } from './sheet_frame';
 
 export interface TextColorSheetProps {
-  tweetLayer: TweetLayerModel;
+  editor: EditorState;
   callbacks: { refresh(): void };
 }
 
 /** The post text's colour, live; in dark mode it is stored and shows once dark mode is off. */
-export const TextColorSheet = memo(function TextColorSheet({ tweetLayer, callbacks }: TextColorSheetProps) {
+export const TextColorSheet = memo(function TextColorSheet({ editor, callbacks }: TextColorSheetProps) {
+  const tweetLayer = editor.tweetLayer;
   return (
     <div className="text-color-sheet">
       {getBottomSheetHeader('Text Color')}

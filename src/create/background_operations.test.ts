@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Background, BackgroundType } from '../model/background';
+import { getImageFromGallery, onEffectsChanged, onFilterSelected } from './background_operations';
+import { applyColorMatrix } from './color_filters';
+import { EditorState } from './editor_state';
+
+function editor(): EditorState {
+  const e = new EditorState();
+  e.currentTemplate.background = new Background(BackgroundType.color);
+  return e;
+}
+
+describe('background operations', () => {
+  it('"effects" replaces any filter with the effects filter and redraws', () => {
+    const e = editor();
+    const refresh = vi.spyOn(e.canvasRefresh, 'add');
+    e.currentTemplate.background.colorFilter = { kind: 'blend', color: 0xff00ff00, mode: 'hue' };
+    e.effectValues.set('brightness', 0);
+    onEffectsChanged(e);
+    const f = e.currentTemplate.background.colorFilter!;
+    expect(f.kind).toBe('matrix');
+    if (f.kind === 'matrix') expect(applyColorMatrix(f.matrix, [200, 100, 50, 255])).toEqual([100, 0, 0, 255]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('"filters" remembers the index and redraws', () => {
+    const e = editor();
+    const refresh = vi.spyOn(e.canvasRefresh, 'add');
+    onFilterSelected(e, -1);
+    expect(e.selectedFilterIndex).toBe(-1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('"gallery" sets a file background on a pick and leaves everything on a cancel', async () => {
+    const e = editor();
+    const bg = e.currentTemplate.background;
+    const before = { type: bg.type, file: bg.bgImageFile };
+    await getImageFromGallery(e, async () => null);
+    expect({ type: bg.type, file: bg.bgImageFile }).toEqual(before);
+    await getImageFromGallery(e, async () => '/support/picked/gallery_1.png');
+    expect({ type: bg.type, file: bg.bgImageFile }).toEqual({ type: BackgroundType.file, file: '/support/picked/gallery_1.png' });
+  });
+});
