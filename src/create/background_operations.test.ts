@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Background, BackgroundType } from '../model/background';
+import { Background, BackgroundType, type ColorFilter } from '../model/background';
 import { getImageFromGallery, onEffectsChanged, onFilterSelected } from './background_operations';
 import { applyColorMatrix } from './color_filters';
 import { EditorState } from './editor_state';
@@ -17,9 +17,9 @@ describe('background operations', () => {
     e.currentTemplate.background.colorFilter = { kind: 'blend', color: 0xff00ff00, mode: 'hue' };
     e.effectValues.set('brightness', 0);
     onEffectsChanged(e);
-    const f = e.currentTemplate.background.colorFilter!;
-    expect(f.kind).toBe('matrix');
-    if (f.kind === 'matrix') expect(applyColorMatrix(f.matrix, [200, 100, 50, 255])).toEqual([100, 0, 0, 255]);
+    const f = ((b: Background): ColorFilter | undefined => b.colorFilter)(e.currentTemplate.background);
+    if (f?.kind !== 'matrix') throw new Error('expected the effects matrix');
+    expect(applyColorMatrix(f.matrix, [200, 100, 50, 255])).toEqual([100, 0, 0, 255]);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
