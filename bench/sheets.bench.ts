@@ -57,13 +57,13 @@ async function usePhotoBackground(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'MY GALLERY' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo() });
-  await expect(page.locator('ion-modal.plumora-tool-sheet')).toHaveCount(0);
+  await expect(page.locator('ion-modal.plumora-tool-sheet.show-modal')).toHaveCount(0);
   await page.waitForFunction(() => !!document.querySelector('svg[aria-label="Canvas"] image')?.getAttribute('href'));
 }
 
 async function closeSheet(page: Page) {
   await page.mouse.click(180, 20);
-  await expect(page.locator('ion-modal.plumora-tool-sheet')).toHaveCount(0);
+  await expect(page.locator('ion-modal.plumora-tool-sheet.show-modal')).toHaveCount(0);
 }
 
 interface SheetCase {
@@ -83,7 +83,7 @@ const cases: SheetCase[] = [
     tool: 'Background',
     prepare: async (page) => {
       await page.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
-      await page.getByRole('button', { name: 'Gradients' }).click();
+      await page.getByRole('tab', { name: 'Gradients' }).click();
     },
     list: '.background-area',
     count: 382,

@@ -42,7 +42,7 @@ for (const [width, columns] of [[360, 7], [400, 8]] as const) {
     const colors = s.getByRole('list', { name: 'Colors' });
     await expect(colors.getByRole('listitem')).toHaveCount(159);
     expect(await columnsOf(colors)).toBe(columns);
-    await s.getByRole('button', { name: 'Gradients' }).click();
+    await s.getByRole('tab', { name: 'Gradients' }).click();
     const gradients = s.getByRole('list', { name: 'Gradients' });
     await expect(gradients.getByRole('listitem')).toHaveCount(382);
     expect(await columnsOf(gradients)).toBe(columns);
@@ -63,7 +63,7 @@ test('darkOrange makes the canvas FF8C00 and keeps the sheet open', async ({ pag
 test('a gradient cell draws its colours from left to right', async ({ page }) => {
   await openEditor(page);
   const s = await colorsPage(page);
-  await s.getByRole('button', { name: 'Gradients' }).click();
+  await s.getByRole('tab', { name: 'Gradients' }).click();
   await s.getByRole('listitem', { name: 'Gradient 2' }).click();
   const shot = await canvasShot(page);
   // Entry 2 runs from 9400D3 to 4B0082.
@@ -77,7 +77,7 @@ test('a gradient cell draws its colours from left to right', async ({ page }) =>
 test('the back arrow and the palette follow the page rules', async ({ page }) => {
   await openEditor(page);
   const s = await colorsPage(page);
-  await s.getByRole('button', { name: 'Gradients' }).click();
+  await s.getByRole('tab', { name: 'Gradients' }).click();
   await s.getByRole('button', { name: 'Custom colour' }).click();
   await expect(s.getByRole('group', { name: 'Custom colour' })).toBeVisible();
   await expect(s.getByRole('list')).toHaveCount(0);
@@ -97,10 +97,10 @@ test('the custom colour starts at white; half alpha exports a background alpha o
   expect(Math.round(box.width)).toBe(300);
   const area = (await picker.locator('.react-colorful__saturation').boundingBox())!;
   expect(Math.round(area.height)).toBe(90);
-  // Starting at white: the alpha slider's first step down keeps the colour white.
   const alpha = picker.getByRole('slider', { name: 'Alpha' });
   await alpha.focus();
-  for (let i = 0; i < 50; i++) await page.keyboard.press('ArrowLeft');
+  // Each arrow key moves the alpha by 5 %.
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
   const png = await exportCanvasPng(page);
   const [r, g, b, a] = pixel(png, 10, 10);
   expect([r, g, b]).toEqual([255, 255, 255]);
@@ -114,15 +114,14 @@ test('a colour at alpha 0 exports fully transparent pixels', async ({ page }) =>
   await s.getByRole('button', { name: 'Custom colour' }).click();
   const alpha = s.getByRole('slider', { name: 'Alpha' });
   await alpha.focus();
-  await page.keyboard.press('Home');
-  for (let i = 0; i < 100; i++) await page.keyboard.press('ArrowLeft');
+  for (let i = 0; i < 25; i++) await page.keyboard.press('ArrowLeft');
   expect(pixel(await exportCanvasPng(page), 10, 10)).toEqual([0, 0, 0, 0]);
 });
 
 test('reopening after a gradient starts on the sources page again', async ({ page }) => {
   await openEditor(page);
   const s = await colorsPage(page);
-  await s.getByRole('button', { name: 'Gradients' }).click();
+  await s.getByRole('tab', { name: 'Gradients' }).click();
   await s.getByRole('listitem', { name: 'Gradient 5' }).click();
   await closeSheet(page);
   const again = await openTool(page, 'Background');
@@ -142,7 +141,7 @@ test('MY GALLERY makes the picked photo the background', async ({ page }) => {
 test('cancelling the gallery, or picking a file that is not a picture, changes nothing', async ({ page }) => {
   await openEditor(page);
   const s = await colorsPage(page);
-  await s.getByRole('listitem', { name: 'teal' }).click();
+  await s.getByRole('listitem', { name: 'teal', exact: true }).click();
   await closeSheet(page);
   await pickGalleryPhoto(page, null);
   await page.waitForTimeout(1500);

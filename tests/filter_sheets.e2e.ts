@@ -100,7 +100,7 @@ test.describe('filters', () => {
     await openEditor(page);
     const bg = await openTool(page, 'Background');
     await bg.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
-    await bg.getByRole('button', { name: 'Gradients' }).click();
+    await bg.getByRole('tab', { name: 'Gradients' }).click();
     await bg.getByRole('listitem', { name: 'Gradient 3' }).click();
     await closeSheet(page);
     const s = await openTool(page, 'Filters');

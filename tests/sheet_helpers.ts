@@ -8,6 +8,8 @@ export type Rgba = [number, number, number, number];
 
 export async function openEditor(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
+  // The sheets' backdrop dims the page behind them; these tests read the canvas's own colours.
+  await page.addStyleTag({ content: 'ion-modal.plumora-tool-sheet { --backdrop-opacity: 0 !important; }' });
   await page.getByRole('button', { name: /^CREATE (TWEET|STATUS)$/ }).click();
   await expect(page).toHaveURL(/\/create/);
   await expect(canvas(page)).toBeVisible();
@@ -29,7 +31,7 @@ export async function openTool(page: Page, label: string): Promise<Locator> {
 /** Closes the open sheet with a tap on the backdrop above it and waits until it is gone. */
 export async function closeSheet(page: Page): Promise<void> {
   await page.mouse.click(180, 20);
-  await expect(page.locator('ion-modal.plumora-tool-sheet')).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
 }
 
 /** A uniform opaque PNG of one colour. */
@@ -64,7 +66,7 @@ export async function pickGalleryPhoto(page: Page, file: { name: string; mimeTyp
   const fc = await chooser;
   if (file) await fc.setFiles(file);
   else await fc.setFiles([]);
-  await expect(page.locator('ion-modal.plumora-tool-sheet')).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
 }
 
 /** Picks a uniform photo as the background and waits until the canvas shows it. */

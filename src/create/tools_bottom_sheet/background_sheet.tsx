@@ -1,6 +1,5 @@
-import { IonButton, IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { albumsOutline, arrowBack, colorPaletteOutline, imagesOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
 import { memo, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { BackgroundType } from '../../model/background';
@@ -105,18 +104,20 @@ export const BackgroundSheet = memo(function BackgroundSheet({ editor, callbacks
             <IonButton fill="clear" className="sheet-icon-button" aria-label="Custom colour" onClick={() => rebuild(onCustomColorPressed)}>
               <IonIcon icon={colorPaletteOutline} aria-hidden="true" />
             </IonButton>
-            <IonSegment
-              className="background-tabs"
-              value={options.toggleList[0] ? 'colors' : options.toggleList[1] ? 'gradients' : undefined}
-              onIonChange={(e) => rebuild((o) => onTabPressed(o, e.detail.value === 'gradients' ? 1 : 0))}
-            >
-              <IonSegmentButton value="colors" onClick={() => rebuild((o) => onTabPressed(o, 0))}>
-                <IonLabel>{l10n.colors}</IonLabel>
-              </IonSegmentButton>
-              <IonSegmentButton value="gradients" onClick={() => rebuild((o) => onTabPressed(o, 1))}>
-                <IonLabel>{l10n.gradients}</IonLabel>
-              </IonSegmentButton>
-            </IonSegment>
+            <div className="background-tabs" role="tablist">
+              {[l10n.colors, l10n.gradients].map((label, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  aria-selected={options.toggleList[i]}
+                  className={`background-tab${options.toggleList[i] ? ' selected' : ''}`}
+                  onClick={() => rebuild((o) => onTabPressed(o, i))}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
           </div>
           <div className="background-area">
             {options.showCustomColor ? (
