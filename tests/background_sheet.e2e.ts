@@ -64,7 +64,7 @@ test('a gradient cell draws its colours from left to right', async ({ page }) =>
   await openEditor(page);
   const s = await colorsPage(page);
   await s.getByRole('tab', { name: 'Gradients' }).click();
-  await s.getByRole('listitem', { name: 'Gradient 2' }).click();
+  await s.getByRole('listitem', { name: 'Gradient 2', exact: true }).click();
   const shot = await canvasShot(page);
   // Entry 2 runs from 9400D3 to 4B0082.
   expectNear(pixel(shot, 1, 6), [0x94, 0x00, 0xd3, 255], 3);
@@ -122,7 +122,7 @@ test('reopening after a gradient starts on the sources page again', async ({ pag
   await openEditor(page);
   const s = await colorsPage(page);
   await s.getByRole('tab', { name: 'Gradients' }).click();
-  await s.getByRole('listitem', { name: 'Gradient 5' }).click();
+  await s.getByRole('listitem', { name: 'Gradient 5', exact: true }).click();
   await closeSheet(page);
   const again = await openTool(page, 'Background');
   await expect(again.getByRole('button', { name: 'COLORS / GRADIENTS' })).toBeVisible();

@@ -89,11 +89,13 @@ test.describe('post card', () => {
     }
   });
 
-  test('missing files: default picture, no photo, background colour; unknown font falls back', async ({ page }) => {
+  test('missing files: default picture, no photo, no background (not the colour); unknown font falls back', async ({ page }) => {
     await open(page, 'thumb=/documents/gone.png&photo=/documents/gone2.png&bgFile=/documents/gone3.png&bg=FF336699&font=NoSuchFont');
     await expect(page.getByRole('button', { name: 'Profile picture' }).locator('img')).toHaveAttribute('src', /memes\.png$/);
     await expect(page.getByRole('button', { name: 'Tweet photo' })).toHaveCount(0);
-    await expect(page.locator(`${CANVAS} > g > rect`)).toHaveAttribute('fill', '#336699');
+    // A photo background that cannot be read draws nothing: bgColor belongs to colour backgrounds.
+    await expect(page.locator(`${CANVAS} > g > image`)).toHaveCount(0);
+    await expect(page.locator(`${CANVAS} > g > rect`)).toHaveCount(0);
     const family = await tweetText(page).evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family.startsWith('"Plumora Sans"')).toBe(true);
   });

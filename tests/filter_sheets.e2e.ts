@@ -101,7 +101,7 @@ test.describe('filters', () => {
     const bg = await openTool(page, 'Background');
     await bg.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
     await bg.getByRole('tab', { name: 'Gradients' }).click();
-    await bg.getByRole('listitem', { name: 'Gradient 3' }).click();
+    await bg.getByRole('listitem', { name: 'Gradient 3', exact: true }).click();
     await closeSheet(page);
     const s = await openTool(page, 'Filters');
     await expect(tiles(s)).toHaveCount(73);

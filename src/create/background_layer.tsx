@@ -1,7 +1,7 @@
 import type { BackgroundFill } from '../model/background';
 import { useImageUrl } from '../common/pictures';
 import type { ImageResolver } from '../render/image_sources';
-import { argbToSvgPaint, fallbackFill } from '../render/scene_contract';
+import { argbToSvgPaint } from '../render/scene_contract';
 import { ColorFilterSvg } from './color_filters_svg';
 
 // The canvas background as SVG: drawn by the canvas behind the card and by the previews of
@@ -21,15 +21,13 @@ export function sceneIds(reactId: string): SceneIds {
 
 interface BackgroundLayerProps {
   fill: BackgroundFill;
-  /** Drawn when an image background cannot be read. */
-  fallbackColor: number;
   width: number;
   height: number;
   ids: SceneIds;
   resolve: ImageResolver;
 }
 
-export function BackgroundLayer({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps) {
+export function BackgroundLayer({ fill, width, height, ids, resolve }: BackgroundLayerProps) {
   switch (fill.kind) {
     case 'none':
       return null;
@@ -54,7 +52,7 @@ export function BackgroundLayer({ fill, fallbackColor, width, height, ids, resol
       );
     }
     case 'image':
-      return <ImageBackground fill={fill} fallbackColor={fallbackColor} width={width} height={height} ids={ids} resolve={resolve} />;
+      return <ImageBackground fill={fill} width={width} height={height} ids={ids} resolve={resolve} />;
   }
 }
 
@@ -63,10 +61,14 @@ function ColorRect({ color, width, height }: { color: number; width: number; hei
   return <rect x="0" y="0" width={width} height={height} fill={paint.color} fillOpacity={paint.opacity} />;
 }
 
-function ImageBackground({ fill, fallbackColor, width, height, ids, resolve }: BackgroundLayerProps & { fill: Extract<BackgroundFill, { kind: 'image' }> }) {
+/**
+ * A photo background, filtered. A photo whose file cannot be read draws nothing, so the canvas
+ * and the exported picture are transparent there rather than showing `bgColor`, which belongs
+ * to the colour background.
+ */
+function ImageBackground({ fill, width, height, ids, resolve }: BackgroundLayerProps & { fill: Extract<BackgroundFill, { kind: 'image' }> }) {
   const image = useImageUrl(fill.image, resolve);
-  if (image.failed) return <ColorRect color={fallbackColor} width={width} height={height} />;
-  if (!image.url) return null;
+  if (image.failed || !image.url) return null;
   return (
     <>
       {fill.filter && (
@@ -82,7 +84,6 @@ function ImageBackground({ fill, fallbackColor, width, height, ids, resolve }: B
         height={height}
         preserveAspectRatio="none"
         filter={fill.filter ? `url(#${ids.filter})` : undefined}
-        {...fallbackFill(fallbackColor)}
         onError={image.onError}
       />
     </>

@@ -8,7 +8,7 @@ export function BackgroundPreview({ background, width, height, className }: { ba
   const ids = sceneIds(useId());
   return (
     <svg className={className} width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false" style={{ display: 'block' }}>
-      <BackgroundLayer fill={background.getBackground()} fallbackColor={background.bgColor} width={width} height={height} ids={ids} resolve={defaultImageResolver} />
+      <BackgroundLayer fill={background.getBackground()} width={width} height={height} ids={ids} resolve={defaultImageResolver} />
     </svg>
   );
 }

@@ -145,7 +145,7 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
         </clipPath>
       </defs>
       <g clipPath={`url(#${ids.clip})`}>
-        <BackgroundLayer fill={fill} fallbackColor={template.background.bgColor} width={width} height={height} ids={ids} resolve={resolveImage} />
+        <BackgroundLayer fill={fill} width={width} height={height} ids={ids} resolve={resolveImage} />
         <foreignObject x="0" y={dy} width={width} height={Math.max(1, height - dy)}>
           <TweetLayer layer={tweetLayer} width={width} onInteraction={onInteraction} resolveImage={resolveImage} />
         </foreignObject>

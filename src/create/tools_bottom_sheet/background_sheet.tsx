@@ -4,12 +4,12 @@ import { memo, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { BackgroundType } from '../../model/background';
 import type { ArgbColor } from '../../model/text_style';
-import { argbToCss } from '../../render/scene_inline';
+import { argbToCss } from '../../render/scene_contract';
 import type { EditorState } from '../editor_state';
 import { gradientColors } from '../gradient_table';
 import { namedColorEntries } from '../named_colors';
 import { ColorPicker } from './color_picker';
-import { _getActionButton, getBottomSheetHeader } from './sheet_frame';
+import { _getActionButton, getBottomSheetHeader } from '../../common/sheet_frame';
 import { gridColumns, useScreenWidth } from './use_screen_width';
 import './background_sheet.css';
 

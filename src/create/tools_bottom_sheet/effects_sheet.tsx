@@ -4,8 +4,9 @@ import { memo, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { effectKeys, getEffectsSliderValue, setEffectsSliderValue } from '../color_filters';
 import type { EditorState } from '../editor_state';
-import { MdiIcon } from '../mdi_icon';
-import { getBottomSheetHeader } from './sheet_frame';
+import { MdiIcon } from '../../common/icons';
+import { getBottomSheetHeader } from '../../common/sheet_frame';
+import '../size_slider.css';
 import './effects_sheet.css';
 
 const effectButtons = [
@@ -39,7 +40,7 @@ export const EffectsSheet = memo(function EffectsSheet({ editor, callbacks }: Ef
             fill="clear"
             className={`effects-button${i === selected ? ' selected' : ''}`}
             aria-label={l10n[effectKeys[i]]}
-            aria-pressed={i === selected}
+            aria-pressed={i === selected ? 'true' : 'false'}
             onClick={() => {
               effectValues.set('selectedToolIndex', i);
               rebuild((n) => n + 1);

@@ -4,12 +4,12 @@ import { memo, useId, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { ColorFilter } from '../../model/background';
 import type { ImageResolver } from '../../render/image_sources';
-import { argbToSvgPaint } from '../../render/scene_inline';
+import { argbToSvgPaint } from '../../render/scene_contract';
 import { filterCount, getFilterForIndex } from '../color_filters';
 import { ColorFilterSvg } from '../color_filters_svg';
 import type { EditorState } from '../editor_state';
 import { TILE_SIZE, usePreviewSource, type PreviewSource } from './filter_preview';
-import { getBottomSheetHeader } from './sheet_frame';
+import { getBottomSheetHeader } from '../../common/sheet_frame';
 import './filters_sheet.css';
 
 const filterIndices = Array.from({ length: filterCount }, (_, i) => i);

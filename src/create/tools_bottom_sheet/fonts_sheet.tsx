@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { ensureFontsLoaded, fontFamilyStack } from '../../render/font_registry';
 import type { EditorState } from '../editor_state';
 import { getFontsList, type FontList } from '../fonts_sheet_list';
-import { getBottomSheetHeader } from './sheet_frame';
+import { getBottomSheetHeader } from '../../common/sheet_frame';
 import './fonts_sheet.css';
 
 export const SAMPLE_SUFFIX = ' - Sample text';

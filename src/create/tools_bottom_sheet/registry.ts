@@ -3,6 +3,11 @@ import type { AppLocalizationKey } from '../../gen_l10n/app_localizations';
 import type { ToolKey } from '../editor_keys';
 import type { EditorState } from '../editor_state';
 import type { SheetCallbacks } from './sheet_callbacks';
+import { BackgroundSheet } from './background_sheet';
+import { EffectsSheet } from './effects_sheet';
+import { FiltersSheet } from './filters_sheet';
+import { FontsSheet } from './fonts_sheet';
+import { TextColorSheet } from './text_color_sheet';
 import { TextPropertiesSheet } from './text_properties_sheet';
 
 /** What every tool sheet's component receives. */
@@ -31,4 +36,9 @@ export interface ToolSheetEntry {
  */
 export const toolSheets: { readonly [K in ToolKey]?: ToolSheetEntry } = {
   properties: { component: TextPropertiesSheet, label: 'properties', className: 'text-properties-host', marginX: 0 },
+  background: { component: BackgroundSheet, label: 'choose_background' },
+  effects: { component: EffectsSheet, label: 'effects' },
+  filters: { component: FiltersSheet, label: 'filters', marginX: 5 },
+  fonts: { component: FontsSheet, label: 'select_font' },
+  color: { component: TextColorSheet, label: 'textcolor' },
 };

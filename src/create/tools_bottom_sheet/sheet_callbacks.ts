@@ -1,3 +1,4 @@
+import { getImageFromGallery, onEffectsChanged, onFilterSelected } from '../background_operations';
 import type { EditorState } from '../editor_state';
 import { textStylingOperations, type TextStylingKey } from '../text_styling';
 
@@ -9,6 +10,16 @@ import { textStylingOperations, type TextStylingKey } from '../text_styling';
 export interface SheetCallbacks extends Record<TextStylingKey, () => void> {
   /** Redraws the canvas from the records; a sheet calls it right after writing into one. */
   refresh(): void;
+  /** The effects filter from the slider positions becomes the background's filter. */
+  effects(): void;
+  /** The filters sheet chose filter `index` (-1: none). */
+  filters(index: number): void;
+  /** A photo from the gallery becomes the background. */
+  gallery(): void;
+  /** The photo search, whose prepared photo becomes the background. */
+  unsplash(): void;
+  /** The fonts manager screen. */
+  fonts_manager(): void;
 }
 
 /** The editor's callback map: each styling step followed by a canvas redraw, and "refresh". */
@@ -22,5 +33,14 @@ export function sheetCallbacks(editor: EditorState): SheetCallbacks {
       },
     ]),
   ) as Record<TextStylingKey, () => void>;
-  return { ...styling, refresh: editor.refreshCanvasWidget };
+  return {
+    ...styling,
+    refresh: editor.refreshCanvasWidget,
+    effects: () => onEffectsChanged(editor),
+    filters: (index) => onFilterSelected(editor, index),
+    gallery: () => void getImageFromGallery(editor),
+    // The photo search and the fonts manager are screens of their own, still to come.
+    unsplash: () => {},
+    fonts_manager: () => {},
+  };
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { EditorState } from '../editor_state';
 import { ColorPicker } from './color_picker';
-import { getBottomSheetHeader } from './sheet_frame';
+import { getBottomSheetHeader } from '../../common/sheet_frame';
 
 export interface TextColorSheetProps {
   editor: EditorState;
