@@ -169,19 +169,25 @@ test.describe('effects', () => {
     await expect(tile(again, 52)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('right to left: the filled track follows the thumb', async ({ page }) => {
+  test('right to left: the filled track follows the thumb, on the effects and the size slider', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_lang', 'ar'));
     await openEditor(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // Thumb near the minimum, which is the right end: the accent fill lies at the right edge only.
+    const accent = (p: Rgba) => p[2] > 200 && p[0] < 80;
+    const expectFillAtRight = async (slider: Locator) => {
+      const shot = PNG.sync.read(await slider.screenshot());
+      const y = Math.floor(shot.height / 2);
+      expect(accent(pixel(shot, shot.width - 12 * 3, y))).toBe(true);
+      expect(accent(pixel(shot, 12 * 3, y))).toBe(false);
+    };
+    const size = page.locator('.control-row .size-slider input[type="range"], .size-slider input[type="range"]').first();
+    await size.fill('20');
+    await expectFillAtRight(size);
     await page.locator('.tools-bar button').last().click();
     const slider = page.locator('ion-modal.plumora-tool-sheet.show-modal input[type="range"]');
     await slider.fill('20');
-    const shot = PNG.sync.read(await slider.screenshot());
-    const y = Math.floor(shot.height / 2);
-    // Thumb at 20 % from the right: the accent fill lies at the right edge, not the left.
-    const accent = (p: Rgba) => p[2] > 200 && p[0] < 80;
-    expect(accent(pixel(shot, shot.width - 12, y))).toBe(true);
-    expect(accent(pixel(shot, 12, y))).toBe(false);
+    await expectFillAtRight(slider);
   });
 });
 

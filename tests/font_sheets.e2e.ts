@@ -102,9 +102,9 @@ test('text colour: in dark mode the toast, the red line, and no visible change; 
   const area = s.getByRole('slider', { name: 'Color' });
   await area.click({ position: { x: 290, y: 10 } });
   await hue.click({ position: { x: 100, y: 10 } });
+  await closeSheet(page);
   const after = await canvasShot(page);
   expect(Buffer.compare(before.data, after.data)).toBe(0);
-  await closeSheet(page);
   await page.getByRole('button', { name: 'Dark mode' }).click();
   const color = await tweetText(page).evaluate((e) => getComputedStyle(e.querySelector('*') ?? e).color);
   expect(color).not.toBe('rgb(0, 0, 0)');
@@ -116,10 +116,8 @@ test('the text colour picker starts from the current colour and changes the text
   const s = await openTool(page, 'TextColor');
   await expect(s.getByText('Color can not be changed in dark mode!')).toHaveCount(0);
   const area = s.getByRole('slider', { name: 'Color' });
-  // Black text starts with the pointer at the bottom of the picking area.
-  const pointer = (await s.locator('.react-colorful__saturation .react-colorful__pointer').boundingBox())!;
-  const box = (await area.boundingBox())!;
-  expect(Math.round(pointer.y + pointer.height / 2)).toBe(Math.round(box.y + box.height));
+  // The post's black text: the picker starts at brightness 0.
+  await expect(area).toHaveAttribute('aria-valuetext', /Brightness 0%/);
   await area.click({ position: { x: 299, y: 1 } });
   await expect
     .poll(() => tweetText(page).evaluate((e) => getComputedStyle(e.querySelector('*') ?? e).color))
