@@ -14,9 +14,13 @@ beforeEach(() => {
 describe('tool dispatch', () => {
   const cases: { key: string; dark?: boolean; opens: string | null; toast?: string }[] = [
     { key: 'properties', opens: 'properties' },
-    { key: 'background', opens: null },
-    { key: 'color', opens: null },
-    { key: 'color', dark: true, opens: null, toast: 'Color change is not applicable in dark mode!' },
+    { key: 'background', opens: 'background' },
+    { key: 'fonts', opens: 'fonts' },
+    { key: 'filters', opens: 'filters' },
+    { key: 'effects', opens: 'effects' },
+    { key: 'color', opens: 'color' },
+    // The sheet opens anyway, after the toast.
+    { key: 'color', dark: true, opens: 'color', toast: 'Color change is not applicable in dark mode!' },
     { key: 'Properties', opens: null },
     { key: '', opens: null },
     { key: 'toString', opens: null },
