@@ -7,6 +7,7 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { ionElement } from './element_proxy';
 
@@ -24,6 +25,7 @@ export const IonSelect = ionElement<typeof Ionic.IonSelect>('ion-select', define
 export const IonSelectOption = ionElement<typeof Ionic.IonSelectOption>('ion-select-option', defineSelectOption);
 export const IonDatetime = ionElement<typeof Ionic.IonDatetime>('ion-datetime', defineDatetime);
 export const IonRange = ionElement<typeof Ionic.IonRange>('ion-range', defineRange);
+export const IonSpinner = ionElement<typeof Ionic.IonSpinner>('ion-spinner', defineSpinner);
 
 if (typeof customElements !== 'undefined') {
   defineModal();

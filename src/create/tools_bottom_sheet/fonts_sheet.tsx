@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { heart, settingsSharp } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { IonSpinner } from '../../ionic/lazy_components';
 import { ensureFontsLoaded, fontFamilyStack } from '../../render/font_registry';
 import type { EditorState } from '../editor_state';
 import { getFontsList, type FontList } from '../fonts_sheet_list';
