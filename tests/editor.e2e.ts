@@ -236,6 +236,13 @@ test.describe('control row', () => {
     await expect.poll(() => style(firstWord, 'color')).not.toBe(light);
     await page.getByRole('button', { name: 'TextColor' }).click();
     await expect(page.getByText('Color change is not applicable in dark mode!')).toBeVisible();
+    // The text colour sheet opens anyway; a tap above it closes it again.
+    await expect(page.getByRole('heading', { name: 'Text Color' })).toBeVisible();
+    await expect(async () => {
+      // A tap during the sheet's opening animation is not taken; tap again until it closes.
+      await page.mouse.click(180, 20);
+      await expect(page.getByRole('heading', { name: 'Text Color' })).toBeHidden({ timeout: 1000 });
+    }).toPass();
     await page.getByRole('button', { name: 'Dark mode' }).click();
     await expect.poll(() => style(firstWord, 'color')).toBe(light);
   });

@@ -12,7 +12,8 @@ export async function openEditor(page: Page, query = ''): Promise<void> {
   await page.addStyleTag({ content: 'ion-modal.plumora-tool-sheet { --backdrop-opacity: 0 !important; }' });
   await page.getByRole('button', { name: /^CREATE (TWEET|STATUS)$/ }).click();
   await expect(page).toHaveURL(/\/create/);
-  await expect(canvas(page)).toBeVisible();
+  // The editor's chunk may still be compiling on a cold dev server.
+  await expect(canvas(page)).toBeVisible({ timeout: 20_000 });
 }
 
 export const canvas = (page: Page) => page.getByRole('group', { name: 'Canvas', includeHidden: true });
@@ -30,8 +31,11 @@ export async function openTool(page: Page, label: string): Promise<Locator> {
 
 /** Closes the open sheet with a tap on the backdrop above it and waits until it is gone. */
 export async function closeSheet(page: Page): Promise<void> {
-  await page.mouse.click(180, 20);
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(async () => {
+    // A tap during the sheet's opening animation is not taken; tap again until it closes.
+    await page.mouse.click(180, 20);
+    await expect(sheet(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 /** A uniform opaque PNG of one colour. */
