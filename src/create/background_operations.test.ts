@@ -15,7 +15,7 @@ describe('background operations', () => {
     const e = editor();
     const refresh = vi.spyOn(e.canvasRefresh, 'add');
     e.currentTemplate.background.colorFilter = { kind: 'blend', color: 0xff00ff00, mode: 'hue' };
-    e.effectValues.set('brightness', 0);
+    e.effectValues.brightness = 0;
     onEffectsChanged(e);
     const f = ((b: Background): ColorFilter | undefined => b.colorFilter)(e.currentTemplate.background);
     if (f?.kind !== 'matrix') throw new Error('expected the effects matrix');

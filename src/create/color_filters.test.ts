@@ -12,6 +12,7 @@ import {
   setEffectsSliderValue,
   staticFilters,
 } from './color_filters';
+import type { EffectValues } from './effect_values';
 
 const matrixOf = (f: ReturnType<typeof getFilterForIndex>) => {
   if (f.kind !== 'matrix') throw new Error('not a matrix filter');
@@ -78,8 +79,7 @@ describe('effects filter', () => {
     ['transparency 100 clears alpha', { brightness: 50, saturation: 50, transparency: 100 }, [200, 100, 50, 255], [200, 100, 50, 0]],
     ['transparency 50 halves alpha', { brightness: 50, saturation: 50, transparency: 50 }, [200, 100, 50, 255], [200, 100, 50, 127.5]],
   ])('%s', (_name, positions, pixel, expected) => {
-    const values = new Map(Object.entries(positions));
-    const f = effectsFilterFor(values);
+    const f = effectsFilterFor(positions);
     const out = applyColorMatrix(matrixOf(f), pixel as [number, number, number, number]);
     out.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 6));
   });
@@ -92,25 +92,25 @@ describe('effects filter', () => {
 
 describe('effects slider values', () => {
   it('reads the value of an effect index, 0 when it is missing', () => {
-    const values = new Map([['brightness', 30], ['transparency', 70]]);
+    const values = { brightness: 30, transparency: 70 };
     expect([0, 1, 2, 3, -1].map((i) => getEffectsSliderValue(i, values))).toEqual([30, 0, 70, 0, 0]);
   });
 
   it('stores a value under its effect key, then calls "effects"', () => {
-    const values = new Map<string, number>();
-    const effects = vi.fn(() => expect(values.get('saturation')).toBe(12.5));
+    const values: Partial<EffectValues> = {};
+    const effects = vi.fn(() => expect(values.saturation).toBe(12.5));
     setEffectsSliderValue(1, values, 12.5, { effects });
     expect(effects).toHaveBeenCalledTimes(1);
   });
 
   it('keeps values within 0..100 and ignores unknown indices and non-numbers', () => {
-    const values = new Map<string, number>();
+    const values: Partial<EffectValues> = {};
     const effects = vi.fn();
     setEffectsSliderValue(0, values, 140, { effects });
     setEffectsSliderValue(2, values, -3, { effects });
     setEffectsSliderValue(5, values, 20, { effects });
     setEffectsSliderValue(1, values, Number.NaN, { effects });
-    expect(Object.fromEntries(values)).toEqual({ brightness: 100, transparency: 0 });
+    expect(values).toEqual({ brightness: 100, transparency: 0 });
     expect(effects).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { BlendMode, ColorFilter } from '../model/background';
 import type { ArgbColor } from '../model/text_style';
+import { effectKeys, type EffectValues } from './effect_values';
 import { namedColors } from './named_colors';
 
 // Colour filters as data: the effects formula, the 50 blend filters and the 23 matrix filters of
@@ -159,37 +160,27 @@ export function getColorFilterForBCS1(brightness: number, saturation: number, al
   };
 }
 
-/** Keys of the three effects in `effectValues`, by effect index. */
-export const effectKeys = ['brightness', 'saturation', 'transparency'] as const;
-export type EffectKey = (typeof effectKeys)[number];
-
-/** The editor's effect values: "selectedToolIndex" and the three slider positions 0..100. */
-export type EffectValues = Map<string, number>;
-
 /** The effects filter for the stored slider positions. */
 export function effectsFilterFor(values: EffectValues): ColorFilter {
-  const b = values.get('brightness') ?? 50;
-  const s = values.get('saturation') ?? 50;
-  const t = values.get('transparency') ?? 0;
-  return getColorFilterForBCS1((b - 50) / 5, s / 50, 1 - t / 100);
+  return getColorFilterForBCS1((values.brightness - 50) / 5, values.saturation / 50, 1 - values.transparency / 100);
 }
 
 /** The stored position of effect `index` (0 brightness, 1 saturation, 2 transparency); 0 when missing. */
-export function getEffectsSliderValue(index: number, values: EffectValues): number {
+export function getEffectsSliderValue(index: number, values: Partial<EffectValues>): number {
   const key = effectKeys[index];
-  return key === undefined ? 0 : (values.get(key) ?? 0);
+  return key === undefined ? 0 : (values[key] ?? 0);
 }
 
 /** Stores the position of effect `index`, then calls "effects". An unknown index stores nothing. */
 export function setEffectsSliderValue(
   index: number,
-  values: EffectValues,
+  values: Partial<EffectValues>,
   value: number,
   callbacks: { effects?: () => void },
 ): void {
   const key = effectKeys[index];
   if (key === undefined || !Number.isFinite(value)) return;
-  values.set(key, Math.min(100, Math.max(0, value)));
+  values[key] = Math.min(100, Math.max(0, value));
   callbacks.effects?.();
 }
 

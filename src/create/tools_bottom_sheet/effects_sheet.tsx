@@ -2,7 +2,8 @@ import { IonButton } from '@ionic/react';
 import { mdiBlurRadial, mdiBrightness6, mdiInvertColors } from '@mdi/js';
 import { memo, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
-import { effectKeys, getEffectsSliderValue, setEffectsSliderValue } from '../color_filters';
+import { getEffectsSliderValue, setEffectsSliderValue } from '../color_filters';
+import { effectKeys, type EffectIndex } from '../effect_values';
 import type { EditorState } from '../editor_state';
 import { MdiIcon } from '../../common/icons';
 import { getBottomSheetHeader } from '../../common/sheet_frame';
@@ -16,7 +17,7 @@ const effectButtons = [
 ] as const;
 
 export interface EffectsSheetProps {
-  /** Its `effectValues` hold the selected effect and the three slider positions. */
+  /** Its `effectValues` and `selectedEffectIndex` outlive the sheet. */
   editor: EditorState;
   callbacks: { effects(): void };
 }
@@ -25,9 +26,9 @@ export interface EffectsSheetProps {
 export const EffectsSheet = memo(function EffectsSheet({ editor, callbacks }: EffectsSheetProps) {
   const l10n = useAppLocalizations();
   const effectValues = editor.effectValues;
-  // The state lives in effectValues, which outlives the sheet; this only re-renders the sheet.
+  // The state lives in the editor, which outlives the sheet; this only re-renders the sheet.
   const [, rebuild] = useState(0);
-  const selected = Math.min(2, Math.max(0, Math.round(effectValues.get('selectedToolIndex') ?? 0)));
+  const selected = editor.selectedEffectIndex;
   const value = getEffectsSliderValue(selected, effectValues);
   const name = l10n[effectKeys[selected]];
   return (
@@ -42,7 +43,7 @@ export const EffectsSheet = memo(function EffectsSheet({ editor, callbacks }: Ef
             aria-label={l10n[effectKeys[i]]}
             aria-pressed={i === selected ? 'true' : 'false'}
             onClick={() => {
-              effectValues.set('selectedToolIndex', i);
+              editor.selectedEffectIndex = i as EffectIndex;
               rebuild((n) => n + 1);
             }}
           >
