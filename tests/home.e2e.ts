@@ -254,7 +254,7 @@ test.describe('saved styles', () => {
     await deleteFile(page, photo);
     await leaveEditor(page);
     await expect(previews(page)).toHaveCount(2);
-    // The new style (first) shows its copy; the old one, whose photo is gone, its colour.
+    // The new style (first) shows its copy; the old one, whose photo is gone, no picture.
     await expect(previews(page).first().locator('image')).toHaveCount(1);
     const stored = JSON.parse((await readPref(page, 'saved_tweet_styles'))!) as string[];
     expect(JSON.parse(stored[0]).background.bgImageFile).toBe(copies[0].path);
