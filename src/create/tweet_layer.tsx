@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { mdiHeartOutline, mdiRepeatVariant, mdiShareVariantOutline } from '@mdi/js';
 import { MdiIcon } from '../common/icons';
 import { DEFAULT_PROFILE_PICTURE, useImageUrl } from '../common/pictures';
 import { Constants } from '../constants';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
-import { ensureFontsLoaded } from '../render/font_registry';
+import { ensureFontRuns } from '../render/font_registry';
+import { sceneFontRuns } from '../render/scene_font_runs';
 import { assetUrl, type ImageResolver } from '../render/image_sources';
 import { argbToCss, sceneFont, xmlSafeText } from '../render/scene_contract';
 import { getDisplayVerifiedIcon, QuietImg } from '../uiutils';
@@ -64,14 +65,17 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
   // (the post text's family, and the default font for everything else).
   const cardText = [d.name, d.uid, footer, d.source, d.commentsCount, d.retweetCount, d.likesCount, d.viewsCount, ...spans.map((s) => s.text)].join(' ');
 
+  // The faces the card's texts draw with, in their weights and styles, read from the card itself
+  // so that the screen declares what the exporter embeds. Sizes do not change which faces.
+  const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    void ensureFontsLoaded(textFamily ? [textFamily] : [], cardText);
-  }, [textFamily, cardText]);
+    if (rootRef.current) void ensureFontRuns(sceneFontRuns(rootRef.current));
+  }, [textFamily, cardText, d.tweetFontWeight, d.tweetFontStyle]);
 
   return (
     // The card is a picture with a fixed layout: it keeps left-to-right whatever the interface
     // language, while each text inside takes the direction of its own content.
-    <div className="plm-root" dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily }}>
+    <div ref={rootRef} className="plm-root" dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily }}>
       <div className="plm-card" style={{ backgroundColor: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}>
         <div className="plm-header">
           <button type="button" className="plm-btn plm-pic" aria-label="Profile picture" onClick={() => onInteraction('picture')}>

@@ -1,4 +1,5 @@
-import { getEmbeddedFontCss } from './font_registry';
+import { getEmbeddedFontCssForRuns } from './font_registry';
+import { sceneFontRuns } from './scene_font_runs';
 import { defaultDataUrlResolver } from './image_sources';
 import { undeclaredSceneFamilies } from './scene_contract';
 import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver, type InlinedImages } from './scene_inline';
@@ -118,7 +119,6 @@ export async function serializeSceneWithEmbeds(
   options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio'> = {},
 ): Promise<SerializedScene> {
   const resolveImageDataUrl = options.resolveImageDataUrl ?? defaultDataUrlResolver;
-  const getFontCss = options.getFontCss ?? getEmbeddedFontCss;
   const undeclared = undeclaredSceneFamilies(svg);
   if (undeclared.length > 0) {
     throw new SceneExportError(`the scene draws text in ${undeclared.map((f) => `"${f}"`).join(', ')} without declaring the family for export`);
@@ -130,9 +130,11 @@ export async function serializeSceneWithEmbeds(
   sanitizeSceneText(clone);
 
   const { families, text } = collectSceneFonts(clone);
+  // Each face the scene's texts draw with, in their own weights and styles, as the screen declares them.
+  const fontCssOf = options.getFontCss ? options.getFontCss(families, text) : getEmbeddedFontCssForRuns(sceneFontRuns(svg));
   // A font that cannot be embedded fails the export: a picture silently drawn in another font
   // than the screen shows would be a wrong result reported as success.
-  const fontCss = getFontCss(families, text).catch((e: unknown) => {
+  const fontCss = fontCssOf.catch((e: unknown) => {
     throw new SceneExportError('the fonts of the scene could not be embedded', { cause: e });
   });
   const [css, images] = await Promise.all([fontCss, inlineSceneImages(clone, resolveImageDataUrl)]);

@@ -208,9 +208,176 @@ export async function getBuiltInFamilyInfo(family: string): Promise<BuiltInFamil
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Which faces a text needs
+//
+// Only what a text draws is declared (on screen) or embedded (in an export): the faces whose
+// unicode-range holds one of its code points, in the weights and styles it is drawn in. Every
+// @font-face rule in a document is matched again whenever text is laid out in a new size, so the
+// default family's 600-odd faces, declared at once, made each step of the size slider slow.
+
+/** A text drawn in one family (a post-text family, or '' for the default font) in one weight and style. */
+export interface FontRun {
+  family: string;
+  text: string;
+  weight: number;
+  style: FontStyleName;
+}
+
+/** A face as declared: its family and its unicode-range after the emoji presentation rule. */
+interface DeclaredFace {
+  family: string;
+  face: RegisteredFace;
+  /** Parsed range that is declared, or null for every code point. */
+  ranges: [number, number][] | null;
+}
+
+const VARIATION_SELECTOR_16 = 0xfe0f;
+
+/**
+ * Characters that a text asks to draw as emoji: each one followed by U+FE0F (☀️ is U+2600
+ * U+FE0F). Text fonts often have such a character as a plain symbol and would win over the emoji
+ * font, so the text faces leave these characters to the emoji font. ASCII keycap bases (digits,
+ * "#", "*") keep their text faces: counts and dates would otherwise change font.
+ */
+export function emojiPresentationBases(text: string): number[] {
+  const out = new Set<number>();
+  const chars = [...text];
+  for (let i = 0; i + 1 < chars.length; i++) {
+    const cp = chars[i].codePointAt(0)!;
+    if (chars[i + 1].codePointAt(0) === VARIATION_SELECTOR_16 && cp > 0x7f && /\p{Emoji}/u.test(chars[i])) out.add(cp);
+  }
+  return [...out].sort((x, y) => x - y);
+}
+
+function isEmojiFace(face: RegisteredFace): boolean {
+  return /twemoji/i.test(face.url);
+}
+
+/** Ranges minus the given (ascending) code points. */
+function withoutCodePoints(ranges: readonly (readonly [number, number])[], cps: readonly number[]): [number, number][] {
+  const out: [number, number][] = [];
+  for (const [first, last] of ranges) {
+    let start = first;
+    for (const cp of cps) {
+      if (cp < start || cp > last) continue;
+      if (cp > start) out.push([start, cp - 1]);
+      start = cp + 1;
+    }
+    if (start <= last) out.push([start, last]);
+  }
+  return out;
+}
+
+function withCodePoints(ranges: readonly (readonly [number, number])[], cps: readonly number[]): [number, number][] {
+  return parseUnicodeRange([...ranges.map(([f, l]) => `U+${f.toString(16)}-${l.toString(16)}`), ...cps.map((c) => `U+${c.toString(16)}`)].join(','));
+}
+
+function formatUnicodeRange(ranges: readonly (readonly [number, number])[]): string {
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  return ranges.map(([f, l]) => (f === l ? `U+${hex(f)}` : `U+${hex(f)}-${hex(l)}`)).join(',');
+}
+
+/** The range a face is declared with: text faces leave emoji presentation characters to the emoji font. */
+function declaredRanges(face: RegisteredFace, emojiBases: readonly number[]): [number, number][] | null {
+  if (face.unicodeRange === null) return null;
+  const own = rangesOf(face.unicodeRange);
+  if (emojiBases.length === 0) return own;
+  return isEmojiFace(face) ? withCodePoints(own, emojiBases) : withoutCodePoints(own, emojiBases);
+}
+
+function coveredBy(ranges: [number, number][] | null, cp: number): boolean {
+  return ranges === null || rangesIntersect(ranges, [cp]);
+}
+
+/** The faces of one family that draw `cps` in a weight and style, as CSS font matching picks them. */
+function facesOfVariant(faces: readonly RegisteredFace[], variant: FontVariant): RegisteredFace[] {
+  const chosen = matchVariant(variantsOf(faces), variant);
+  return chosen ? faces.filter((f) => f.weight === chosen.weight && f.style === chosen.style) : [];
+}
+
+interface Bundled {
+  faces(family: string): RegisteredFace[];
+}
+
+/**
+ * The faces each run needs, family by family along its font stack: a later family is asked only
+ * for the code points the earlier ones do not have in that weight and style. The fallback family
+ * serves italic text alone (upright text finds every script in the default family), and only for
+ * the scripts without italics. A downloaded font's coverage is unknown, so the default font still
+ * gets the whole text after it.
+ */
+function facesForRuns(runs: readonly FontRun[], bundled: Bundled, emojiBases: readonly number[]): DeclaredFace[] {
+  const out = new Map<string, DeclaredFace>();
+  for (const run of runs) {
+    let remaining = codePointsOf(run.text).filter((cp) => cp !== VARIATION_SELECTOR_16 || !emojiBases.length);
+    if (remaining.length === 0) continue;
+    const variant = { weight: run.weight, style: run.style };
+    const stack: string[] = [];
+    if (run.family && isRegisteredFamily(run.family) && !isDefaultKey(familyKey(run.family))) stack.push(canonicalName(run.family));
+    stack.push(DEFAULT_FONT_FAMILY);
+    if (run.style === 'italic') stack.push(DEFAULT_FALLBACK_FAMILY);
+    for (const family of stack) {
+      if (remaining.length === 0) break;
+      const own = downloaded.get(familyKey(family));
+      if (own) {
+        const face: RegisteredFace = { url: '', weight: 400, style: 'normal', unicodeRange: null };
+        out.set(`${familyKey(family)} downloaded`, { family: own.family, face, ranges: null });
+        continue;
+      }
+      const candidates = facesOfVariant(bundled.faces(family), variant).map((face) => ({ face, ranges: declaredRanges(face, emojiBases) }));
+      for (const c of candidates) {
+        if (remaining.some((cp) => coveredBy(c.ranges, cp))) out.set(`${familyKey(family)} ${c.face.url} ${c.face.weight} ${c.face.style}`, { family, ...c });
+      }
+      remaining = remaining.filter((cp) => !candidates.some((c) => coveredBy(c.ranges, cp)));
+    }
+  }
+  return [...out.values()];
+}
+
+/**
+ * The faces of each of `families` (default font included) that `text` needs, each family on its
+ * own: for the given variants (as font matching picks them) or for every weight and style. The
+ * fallback family only for italic variants.
+ */
+function facesForFamilies(
+  families: readonly string[],
+  text: string,
+  variants: readonly FontVariant[] | undefined,
+  bundled: Bundled,
+  emojiBases: readonly number[],
+): DeclaredFace[] {
+  const cps = codePointsOf(text).filter((cp) => cp !== VARIATION_SELECTOR_16 || !emojiBases.length);
+  if (cps.length === 0) return [];
+  const out: DeclaredFace[] = [];
+  const skipFallback = variants !== undefined && !variants.some((v) => v.style === 'italic');
+  for (const family of uniqueFamilies(families)) {
+    if (skipFallback && familyKey(family) === fallbackKey) continue;
+    const own = downloaded.get(familyKey(family));
+    if (own) {
+      out.push({ family: own.family, face: { url: '', weight: 400, style: 'normal', unicodeRange: null }, ranges: null });
+      continue;
+    }
+    const all = bundled.faces(family);
+    const faces = variants ? [...new Set(variants.flatMap((v) => facesOfVariant(all, v)))] : all;
+    for (const face of faces) {
+      const ranges = declaredRanges(face, emojiBases);
+      if (ranges === null || rangesIntersect(ranges, cps)) out.push({ family, face, ranges });
+    }
+  }
+  return out;
+}
+
+async function bundledFaces(families: readonly string[]): Promise<Bundled> {
+  const names = uniqueFamilies(families);
+  const lists = await Promise.all(names.map(getBundledFaces));
+  const byKey = new Map(names.map((n, i) => [familyKey(n), lists[i]]));
+  return { faces: (family) => byKey.get(familyKey(family)) ?? [] };
+}
+
+// ---------------------------------------------------------------------------------------------------
 // Screen: @font-face rules in the document
 
-export function fontFaceRule(family: string, face: RegisteredFace, src: string = face.url, format = 'woff2'): string {
+export function fontFaceRule(family: string, face: RegisteredFace, src: string = face.url, format = 'woff2', unicodeRange = face.unicodeRange): string {
   const parts = [
     `font-family:${cssFamilyName(family)}`,
     `font-style:${face.style}`,
@@ -218,41 +385,75 @@ export function fontFaceRule(family: string, face: RegisteredFace, src: string =
     'font-display:block',
     `src:url(${JSON.stringify(src)}) format("${format}")`,
   ];
-  if (face.unicodeRange) parts.push(`unicode-range:${face.unicodeRange}`);
+  if (unicodeRange) parts.push(`unicode-range:${unicodeRange}`);
   return `@font-face{${parts.join(';')}}`;
 }
 
-const injected = new Map<string, Promise<void>>();
+function rangeText(d: DeclaredFace): string | null {
+  return d.ranges === null ? null : formatUnicodeRange(d.ranges);
+}
+
 let styleElement: HTMLStyleElement | null = null;
+/** Bundled faces declared in the document, by family and face; they stay for the session. */
+const declaredOnScreen = new Map<string, { family: string; face: RegisteredFace }>();
+/** Emoji presentation characters seen on screen. The export follows the same rule, so the PNG
+ *  draws each of these characters as the screen does. */
+const screenEmojiBases = new Set<number>();
+let declaredCss = '';
 
 function hasDocument(): boolean {
   return typeof document !== 'undefined' && typeof document.createElement === 'function';
 }
 
-/** Adds the @font-face rules of a bundled family to the document, once. */
-function injectFamily(family: string): Promise<void> {
-  const key = familyKey(family);
-  let p = injected.get(key);
-  if (!p) {
-    p = getBundledFaces(family).then((faces) => {
-      if (!hasDocument() || faces.length === 0) return;
+function sortedScreenEmojiBases(): number[] {
+  return [...screenEmojiBases].sort((a, b) => a - b);
+}
+
+/**
+ * Adds faces to the document's rules, choosing them once the emoji presentation characters of
+ * `texts` are known; rewrites the rules only when something is new. Returns the families chosen.
+ */
+function declareOnScreen(texts: readonly string[], choose: (emojiBases: readonly number[]) => DeclaredFace[]): string[] {
+  let changed = false;
+  for (const text of texts) {
+    for (const cp of emojiPresentationBases(text)) {
+      if (!screenEmojiBases.has(cp)) {
+        screenEmojiBases.add(cp);
+        changed = true;
+      }
+    }
+  }
+  const bases = sortedScreenEmojiBases();
+  const families = new Set<string>();
+  for (const d of choose(bases)) {
+    families.add(d.family);
+    if (downloaded.has(familyKey(d.family))) continue;
+    const key = `${familyKey(d.family)} ${d.face.url} ${d.face.weight} ${d.face.style}`;
+    if (!declaredOnScreen.has(key)) {
+      declaredOnScreen.set(key, { family: d.family, face: d.face });
+      changed = true;
+    }
+  }
+  if (changed && hasDocument()) {
+    const css = [...declaredOnScreen.values()]
+      .map(({ family, face }) => fontFaceRule(family, face, face.url, 'woff2', rangeText({ family, face, ranges: declaredRanges(face, bases) })))
+      .join('\n');
+    if (css !== declaredCss) {
+      declaredCss = css;
       if (!styleElement) {
         styleElement = document.createElement('style');
         styleElement.dataset.fontRegistry = '';
         document.head.appendChild(styleElement);
       }
-      const name = canonicalName(family);
-      styleElement.appendChild(document.createTextNode(faces.map((f) => fontFaceRule(name, f)).join('\n') + '\n'));
-    });
-    p.catch(() => injected.delete(key));
-    injected.set(key, p);
+      styleElement.textContent = css;
+    }
   }
-  return p;
+  return [...families];
 }
 
-/** Declares the default family's faces (no files are fetched until text needs them). Call at start-up. */
+/** Loads the font manifest, so that the first text declared later does not wait for it. Declares nothing. */
 export function initFontRegistry(): Promise<void> {
-  return Promise.all([injectFamily(DEFAULT_FONT_FAMILY), injectFamily(DEFAULT_FALLBACK_FAMILY)]).then(
+  return loadManifest().then(
     () => undefined,
     () => undefined,
   );
@@ -269,6 +470,26 @@ function variantsOf(faces: readonly RegisteredFace[]): FontVariant[] {
   return [...seen.values()];
 }
 
+/** Declares and loads the faces that the runs draw with (see `facesForRuns`). Resolves once the
+ *  files are ready, so that text measured or exported afterwards uses them. Never rejects. */
+export async function ensureFontRuns(runs: readonly FontRun[]): Promise<void> {
+  try {
+    const bundled = await bundledFaces(runs.map((r) => r.family));
+    declareOnScreen(
+      runs.map((r) => r.text),
+      (bases) => facesForRuns(runs, bundled, bases),
+    );
+    if (!hasDocument() || !document.fonts) return;
+    await Promise.all(
+      runs.map((r) =>
+        document.fonts.load(`${r.style} ${r.weight} 16px ${fontFamilyStack(r.family)}`, r.text || ' ').catch(() => undefined),
+      ),
+    );
+  } catch {
+    // A family that cannot load is drawn with the next family of its stack; callers never fail on fonts.
+  }
+}
+
 /** Loads the faces of these families (and of the default font) that `text` needs, for the given
  *  variants or, when none are given, for every weight and style the family has. Resolves once the
  *  files are ready, so that text measured or exported afterwards uses them. Never rejects. */
@@ -278,13 +499,12 @@ export async function ensureFontsLoaded(
   variants?: readonly FontVariant[],
 ): Promise<void> {
   try {
-    const names = uniqueFamilies(families);
-    await Promise.all(names.map(injectFamily));
+    const bundled = await bundledFaces(families);
+    const declared = declareOnScreen([text ?? ''], (bases) => facesForFamilies(families, text ?? '', variants, bundled, bases));
     if (!hasDocument() || !document.fonts) return;
     const loads: Promise<unknown>[] = [];
-    for (const name of names) {
-      const faces = await getBundledFaces(name);
-      for (const v of variants ?? variantsOf(faces)) {
+    for (const name of declared) {
+      for (const v of variants ?? variantsOf(bundled.faces(name))) {
         loads.push(document.fonts.load(`${v.style} ${v.weight} 16px ${cssFamilyName(name)}`, text || ' ').catch(() => undefined));
       }
     }
@@ -293,7 +513,6 @@ export async function ensureFontsLoaded(
     // A family that cannot load is drawn with the next family of its stack; callers never fail on fonts.
   }
 }
-
 /** The given families plus the default font's two families, each once (first spelling kept), unknown
  *  names dropped. */
 function uniqueFamilies(families: readonly string[]): string[] {
@@ -348,6 +567,29 @@ function fileDataUrl(url: string, mime = 'font/woff2'): Promise<string> {
   return p;
 }
 
+/** The chosen faces as @font-face rules with data: URLs, each face once. */
+async function embeddedRules(chosen: readonly DeclaredFace[]): Promise<string> {
+  const rules: Promise<string>[] = [];
+  for (const d of chosen) {
+    const own = downloaded.get(familyKey(d.family));
+    if (own) {
+      own.dataUrl ??= `data:${own.mime};base64,${encodeBase64(new Uint8Array(own.bytes))}`;
+      const face: RegisteredFace = { url: own.dataUrl, weight: 400, style: 'normal', unicodeRange: null };
+      rules.push(Promise.resolve(fontFaceRule(own.family, face, own.dataUrl, formatOf(own.mime))));
+      continue;
+    }
+    rules.push(fileDataUrl(d.face.url).then((src) => fontFaceRule(d.family, d.face, src, 'woff2', rangeText(d))));
+  }
+  return (await Promise.all(rules)).join('\n');
+}
+
+/** The emoji presentation rule of an export: the screen's characters and the scene's own. */
+function exportEmojiBases(texts: readonly string[]): number[] {
+  const all = new Set(screenEmojiBases);
+  for (const t of texts) for (const cp of emojiPresentationBases(t)) all.add(cp);
+  return [...all].sort((a, b) => a - b);
+}
+
 /** @font-face rules with data: URLs for exactly the faces of these families (default font included)
  *  whose unicode-range intersects `text`. With `variants` (the weights and styles the text is drawn
  *  in), only the faces the browser would pick for them; without, every weight and style. Rejects when
@@ -357,31 +599,15 @@ export async function getEmbeddedFontCss(
   text: string,
   variants?: readonly FontVariant[],
 ): Promise<string> {
-  const rules: Promise<string>[] = [];
-  const hasText = codePointsOf(text).length > 0;
-  // The fallback family only ever draws italic text: upright requests find every script in the default family.
-  const skipFallback = variants !== undefined && !variants.some((v) => v.style === 'italic');
-  const names = uniqueFamilies(families).filter((n) => !(skipFallback && familyKey(n) === fallbackKey));
-  const bundled = await Promise.all(names.map(getBundledFaces));
-  for (const [i, name] of names.entries()) {
-    const key = familyKey(name);
-    let faces = bundled[i];
-    if (variants) {
-      const available = variantsOf(faces);
-      const chosen = new Set(variants.map((v) => matchVariant(available, v)).filter((v) => v).map((v) => `${v!.weight} ${v!.style}`));
-      faces = faces.filter((f) => chosen.has(`${f.weight} ${f.style}`));
-    }
-    for (const face of facesForText(faces, text)) {
-      rules.push(fileDataUrl(face.url).then((src) => fontFaceRule(name, face, src)));
-    }
-    const own = downloaded.get(key);
-    if (own && hasText) {
-      own.dataUrl ??= `data:${own.mime};base64,${encodeBase64(new Uint8Array(own.bytes))}`;
-      const face: RegisteredFace = { url: own.dataUrl, weight: 400, style: 'normal', unicodeRange: null };
-      rules.push(Promise.resolve(fontFaceRule(own.family, face, own.dataUrl, formatOf(own.mime))));
-    }
-  }
-  return (await Promise.all(rules)).join('\n');
+  const bundled = await bundledFaces(families);
+  return embeddedRules(facesForFamilies(families, text, variants, bundled, exportEmojiBases([text])));
+}
+
+/** @font-face rules with data: URLs for the faces the runs draw with, as the screen declares them
+ *  (see `facesForRuns`). Rejects when a needed file cannot be read. */
+export async function getEmbeddedFontCssForRuns(runs: readonly FontRun[]): Promise<string> {
+  const bundled = await bundledFaces(runs.map((r) => r.family));
+  return embeddedRules(facesForRuns(runs, bundled, exportEmojiBases(runs.map((r) => r.text))));
 }
 
 // ---------------------------------------------------------------------------------------------------
