@@ -56,6 +56,8 @@ async function compareWithScreen(page: Page): Promise<{ share: number; exported:
 const EMOJI = encodeURIComponent('Good morning ☀️😀🎉 #sun');
 const HINDI = encodeURIComponent('नमस्ते दुनिया, आज का दिन बहुत अच्छा है #हिंदी');
 const ARABIC = encodeURIComponent('مرحبا بالعالم، هذا نص تجريبي @عربي');
+const PRESENTATION = encodeURIComponent('Sunny ☀️ love ❤️ fly ✈️ smile ☺️ keycap 1️⃣');
+const HEAVY = encodeURIComponent('Good morning नमस्ते مرحبا 😀☀️ #lumen');
 const HOSTILE = encodeURIComponent(`<script>alert(1)</script> & "quotes" 'x' ${'W'.repeat(5000)}`);
 
 test.describe('export matches the screen', () => {
@@ -75,6 +77,9 @@ test.describe('export matches the screen', () => {
     ['missing files', 'thumb=/documents/gone.png&photo=/documents/gone.png&bgFile=/documents/gone.png&bg=FF884422'],
     ['markup and a 5,000-character word', `text=${HOSTILE}&h=780`],
     ['card dragged below the bottom edge', 'dy=300&bg=FF224466'],
+    ['emoji variation selector: ☀️ ❤️ ✈️ ☺️ and a keycap', `text=${PRESENTATION}&size=28`],
+    ['camera-size photos, filtered background, scripts, emoji and a script font', `bgFile=harness/camera-bg.jpg&photo=harness/camera.jpg&font=GreatVibes&text=${HEAVY}&filter=matrix:0.393,0.769,0.189,0,0,0.349,0.686,0.168,0,0,0.272,0.534,0.131,0,0,0,0,0,1,0`],
+    ['editor\'s starting template', 'template=default'],
   ]) {
     test(title, async ({ page }) => {
       await open(page, query);
@@ -84,6 +89,22 @@ test.describe('export matches the screen', () => {
       expect(share).toBeLessThan(MAX_DIFFERENT);
     });
   }
+
+  test('a character followed by U+FE0F draws from the colour emoji font, on screen and in the PNG', async ({ page }) => {
+    // The sun alone, large: as a text symbol it would be black on white; the emoji is yellow.
+    await open(page, `text=${encodeURIComponent('☀️')}&size=32&footer=0&stats=0&name=%20&uid=%20&verified=`);
+    const text = page.getByRole('button', { name: 'Tweet text' });
+    const yellowShare = (png: PNG) => {
+      let n = 0;
+      for (let i = 0; i < png.data.length; i += 4) if (png.data[i] > 200 && png.data[i + 1] > 120 && png.data[i + 2] < 90) n++;
+      return n / (png.width * png.height);
+    };
+    const screen = PNG.sync.read(await text.screenshot({ path: test.info().outputPath('sun.png') }));
+    expect(yellowShare(screen)).toBeGreaterThan(0.01);
+    const { share, exported } = await compareWithScreen(page);
+    expect(share).toBeLessThan(MAX_DIFFERENT);
+    expect(yellowShare(exported)).toBeGreaterThan(0.002);
+  });
 
   test('a translucent background keeps its alpha', async ({ page }) => {
     await open(page, 'bg=80FF0000&dy=200');

@@ -1,4 +1,5 @@
 import { getEmbeddedFontCssForRuns } from './font_registry';
+import { embedAtExportSize, markExportPixelSizes } from './image_downscale';
 import { sceneFontRuns } from './scene_font_runs';
 import { defaultDataUrlResolver } from './image_sources';
 import { undeclaredSceneFamilies } from './scene_contract';
@@ -124,6 +125,7 @@ export async function serializeSceneWithEmbeds(
     throw new SceneExportError(`the scene draws text in ${undeclared.map((f) => `"${f}"`).join(', ')} without declaring the family for export`);
   }
   const clone = svg.cloneNode(true) as SVGSVGElement;
+  markExportPixelSizes(svg, clone, options.pixelRatio ?? 1);
   matchScreenBaselines(svg, clone);
   scaleScene(clone, options.pixelRatio ?? 1);
   clone.setAttribute('style', 'display:block;overflow:hidden');
@@ -137,7 +139,9 @@ export async function serializeSceneWithEmbeds(
   const fontCss = fontCssOf.catch((e: unknown) => {
     throw new SceneExportError('the fonts of the scene could not be embedded', { cause: e });
   });
-  const [css, images] = await Promise.all([fontCss, inlineSceneImages(clone, resolveImageDataUrl)]);
+  // Pictures go in at the pixel size they cover in the export, not at the size they were taken.
+  const inlined = inlineSceneImages(clone, resolveImageDataUrl).then(async (found) => (await embedAtExportSize(clone), found));
+  const [css, images] = await Promise.all([fontCss, inlined]);
   await preloadFontUrls(css);
   return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle: css ? fontStyleOf(css) : null, images };
 }

@@ -10,11 +10,15 @@ import {
   fontMimeType,
   getBuiltInFamilyInfo,
   getBundledFaces,
+  emojiPresentationBases,
   getEmbeddedFontCss,
+  getEmbeddedFontCssForRuns,
+  getExportFaces,
   isRegisteredFamily,
   matchVariant,
   parseUnicodeRange,
   registerFontBytes,
+  type FontRun,
   type FontVariant,
 } from './font_registry';
 
@@ -202,3 +206,68 @@ describe('getEmbeddedFontCss', () => {
     await expect(getEmbeddedFontCss(['Bangers'], 'Boom')).rejects.toThrow(/HTTP 404/);
   });
 });
+
+describe('emojiPresentationBases', () => {
+  it.each([
+    ['Sunny ☀️ and ☀', [0x2600]],
+    ['❤️✈️', [0x2708, 0x2764]],
+    ['☺ plain, 😀 already emoji', []],
+    ['1️⃣ #️⃣ keycaps keep their text digits', []],
+    ['a\ufe0f is no emoji', []],
+  ])('%s', (text, bases) => {
+    expect(emojiPresentationBases(text)).toEqual(bases);
+  });
+});
+
+describe('getEmbeddedFontCssForRuns', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** family, file and declared range of each embedded face. */
+  async function embedded(runs: FontRun[]) {
+    return (await getExportFaces(runs)).map((f) => ({ family: f.family, face: `${fileOf(f.url)} ${f.weight} ${f.style}`, range: f.unicodeRange }));
+  }
+  const run = (text: string, weight = 400, style: 'normal' | 'italic' = 'normal', family = ''): FontRun => ({ family, text, weight, style });
+  const faces = async (runs: FontRun[]) => (await embedded(runs)).map((r) => `${r.family}: ${r.face}`).sort();
+
+  it.each<[string, FontRun[], string[]]>([
+    ['a Latin card: one file, no italics, no fallback family', [run('Orvanta @lumenfold', 500), run('09:05 · 20 Dec 2026 Twitter for Android 120K')], [
+      'Plumora Sans: noto-sans/noto-sans-latin-400-normal 400 normal',
+    ]],
+    ['bold Latin and regular Hindi: each in its own weight only', [run('Orvanta', 700), run('नमस्ते')], [
+      'Plumora Sans: noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal 400 normal',
+      'Plumora Sans: noto-sans/noto-sans-latin-700-normal 700 normal',
+    ]],
+    ['italic Hindi: Latin italics, and the fallback family for the script without italics', [run('नमस्ते Hi', 400, 'italic')], [
+      'Plumora Sans Fallback: noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal 400 normal',
+      'Plumora Sans: noto-sans/noto-sans-latin-400-italic 400 italic',
+    ]],
+    ['a script font draws its Latin; the default font only what it lacks', [run('Good morning नमस्ते', 400, 'normal', 'GreatVibes')], [
+      'GreatVibes: great-vibes/great-vibes-latin-400-normal 400 normal',
+      'Plumora Sans: noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal 400 normal',
+    ]],
+    ['emoji in two runs of one weight: the emoji font once', [run('😀'), run('🎉 #tag', 500)], [
+      'Plumora Sans: noto-sans/noto-sans-latin-400-normal 400 normal',
+      'Plumora Sans: twemoji-colr-font/twemoji 400 normal',
+    ]],
+  ])('%s', async (_title, runs, expected) => {
+    expect(await faces(runs)).toEqual(expected);
+  });
+
+  it('embeds one rule per face, with data: URLs', async () => {
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([7])));
+    const rules = (await getEmbeddedFontCssForRuns([run('Hi 😀'), run('Yo 🎉')])).split('\n');
+    expect(rules).toHaveLength(2);
+    expect(rules.every((r) => r.includes('src:url("data:font/woff2;base64,'))).toBe(true);
+  });
+
+  it('gives ☀️ to the emoji font and takes it from the text faces', async () => {
+    const rules = await embedded([run('Sunny ☀️')]);
+    const sun = [0x2600];
+    const owners = rules.filter((r) => r.range && rangesIntersectText(r.range, sun));
+    expect(owners.map((r) => r.face)).toEqual(['twemoji-colr-font/twemoji 400 normal']);
+  });
+});
+
+function rangesIntersectText(range: string, cps: number[]): boolean {
+  return parseUnicodeRange(range).some(([a, b]) => cps.some((c) => c >= a && c <= b));
+}

@@ -610,6 +610,12 @@ export async function getEmbeddedFontCssForRuns(runs: readonly FontRun[]): Promi
   return embeddedRules(facesForRuns(runs, bundled, exportEmojiBases(runs.map((r) => r.text))));
 }
 
+/** The faces an export of these runs embeds, each with its family and declared unicode-range. */
+export async function getExportFaces(runs: readonly FontRun[]): Promise<(RegisteredFace & { family: string })[]> {
+  const bundled = await bundledFaces(runs.map((r) => r.family));
+  return facesForRuns(runs, bundled, exportEmojiBases(runs.map((r) => r.text))).map((d) => ({ ...d.face, family: d.family, unicodeRange: rangeText(d) }));
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Downloaded fonts
 
