@@ -3,12 +3,12 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
- * Ionic overlays whose custom elements src/ionic/lazy_components.tsx defines. @ionic/react
+ * Ionic elements (overlays, back button, tabs) that src/ionic/lazy_components.tsx defines. @ionic/react
  * imports every element definition at its top level, and being one module it would carry these
  * (with their animations and gestures) into the first screen's bundle; the editor's chunk
  * defines them instead. A changed @ionic/react that no longer matches fails the build.
  */
-export const deferredIonicElements = ['ion-alert', 'ion-modal', 'ion-popover'];
+export const deferredIonicElements = ['ion-alert', 'ion-back-button', 'ion-modal', 'ion-nav', 'ion-popover', 'ion-tab-bar', 'ion-tab-button'];
 
 function deferIonicElements(): Plugin {
   const file = /node_modules\/@ionic\/react\/dist\/index\.js$/;

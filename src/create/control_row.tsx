@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
-import { IonPopover } from '../ionic/lazy_components';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonPopover } from '../ionic/lazy_components';
 import { mdiDotsVertical, mdiDownload, mdiEyeOutline, mdiResize, mdiThemeLightDark, mdiUnfoldMoreHorizontal } from '@mdi/js';
 import { memo, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';

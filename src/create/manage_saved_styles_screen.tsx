@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/lazy_components';
 import { mdiDeleteForever } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';

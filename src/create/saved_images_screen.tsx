@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonBackButton } from '../ionic/lazy_components';
 import { mdiDeleteForever, mdiImageBrokenVariant, mdiShareVariant } from '@mdi/js';
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';

@@ -9,6 +9,9 @@ import { createElement, forwardRef, useCallback, useLayoutEffect, useRef, type F
  *   listener of the event `<name>`, case kept, so `onIonChange` becomes the prop `onionChange`.
  * - `className`: the element keeps classes of its own on its host (mode, state, "hydrated");
  *   React would overwrite the whole attribute, so our classes are added and removed one by one.
+ * - `role` and `aria-*`: an element may set its own on its host when it renders (ion-item makes
+ *   itself a "listitem" inside a list); ours are put back after each of its renders we know of,
+ *   as Ionic's own wrappers do.
  * Props left undefined are not passed, so the element keeps its own defaults.
  */
 export function ionElement<C>(tag: string, define: () => void): C {
@@ -27,6 +30,23 @@ export function ionElement<C>(tag: string, define: () => void): C {
       },
       [forwarded],
     );
+    const ariaProps = Object.entries(props).filter(
+      (e): e is [string, string] => typeof e[1] === 'string' && (e[0] === 'role' || e[0].startsWith('aria-')),
+    );
+    const ariaKey = JSON.stringify(ariaProps);
+    useLayoutEffect(() => {
+      const el = node.current as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+      if (!el) return;
+      const restore = () => {
+        for (const [name, value] of JSON.parse(ariaKey) as [string, string][]) if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+      };
+      restore();
+      let alive = true;
+      void el.componentOnReady?.().then(() => alive && restore());
+      return () => {
+        alive = false;
+      };
+    }, [ariaKey]);
     useLayoutEffect(() => {
       const el = node.current;
       if (!el) return;

@@ -1,7 +1,14 @@
 import type * as Ionic from '@ionic/react';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
@@ -15,9 +22,10 @@ import { ionElement } from './element_proxy';
 // component imported from it is bundled with the first screen even when only a lazy screen
 // renders it. Import these from here instead: their elements are defined when this chunk loads.
 //
-// - Form controls: small proxies with Ionic's own props.
-// - Overlays (modal, popover, alert): Ionic's React components, whose element definitions the
-//   build leaves to this module (see `deferredIonicElements` in vite.config.ts).
+// - Form controls and list parts: small proxies with Ionic's own props.
+// - Overlays (modal, popover, alert), the back button, navigation and tabs: Ionic's React
+//   components, whose element definitions the build leaves to this module (see
+//   `deferredIonicElements` in vite.config.ts). ESLint refuses them from '@ionic/react'.
 
 export const IonInput = ionElement<typeof Ionic.IonInput>('ion-input', defineInput);
 export const IonTextarea = ionElement<typeof Ionic.IonTextarea>('ion-textarea', defineTextarea);
@@ -26,10 +34,11 @@ export const IonSelectOption = ionElement<typeof Ionic.IonSelectOption>('ion-sel
 export const IonDatetime = ionElement<typeof Ionic.IonDatetime>('ion-datetime', defineDatetime);
 export const IonRange = ionElement<typeof Ionic.IonRange>('ion-range', defineRange);
 export const IonSpinner = ionElement<typeof Ionic.IonSpinner>('ion-spinner', defineSpinner);
+export const IonList = ionElement<typeof Ionic.IonList>('ion-list', defineList);
+export const IonItem = ionElement<typeof Ionic.IonItem>('ion-item', defineItem);
+export const IonLabel = ionElement<typeof Ionic.IonLabel>('ion-label', defineLabel);
 
 if (typeof customElements !== 'undefined') {
-  defineModal();
-  definePopover();
-  defineAlert();
+  for (const define of [defineAlert, defineBackButton, defineModal, defineNav, definePopover, defineTabBar, defineTabButton]) define();
 }
-export { IonModal, IonPopover, useIonAlert } from '@ionic/react';
+export { IonAlert, IonBackButton, IonModal, IonNav, IonPopover, IonTabBar, IonTabButton, IonTabs, useIonAlert, useIonModal, useIonPopover } from '@ionic/react';
