@@ -12,12 +12,16 @@ export function SheetHeader({ title }: { title: string }) {
   return <h2 className="plumora-sheet-header">{title}</h2>;
 }
 
-/** The green pill SAVE button of the detail sheets (at least 200 wide; the label is not localized). */
-export function SheetSaveButton({ onPressed }: { onPressed: () => void }) {
+/**
+ * The green pill SAVE button of the detail sheets (at least 200 wide; the label is not
+ * localized). `busy` shows a progress sign while the sheet finishes work its save waits for.
+ */
+export function SheetSaveButton({ onPressed, busy = false }: { onPressed: () => void; busy?: boolean }) {
   return (
     <div className="plumora-sheet-save-row">
-      <IonButton className="plumora-pill-button plumora-save-button" shape="round" onClick={() => onPressed()}>
+      <IonButton className="plumora-pill-button plumora-save-button" shape="round" aria-busy={busy || undefined} onClick={() => onPressed()}>
         SAVE
+        {busy && <span className="plumora-save-progress" role="progressbar" aria-label="Preparing the picture" />}
       </IonButton>
     </div>
   );

@@ -24,6 +24,11 @@ export interface TweetCanvasProps {
 /** Movement in logical pixels after which a press becomes a drag instead of a tap. */
 export const DRAG_THRESHOLD = 6;
 
+function unscroll(e: { currentTarget: Element }): void {
+  const el = e.currentTarget;
+  if (el.scrollTop !== 0 || el.scrollLeft !== 0) el.scrollTo(0, 0);
+}
+
 interface GestureState {
   pointers: Map<number, { x: number; y: number }>;
   startOffset: { dx: number; dy: number };
@@ -146,7 +151,11 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
       </defs>
       <g clipPath={`url(#${ids.clip})`}>
         <BackgroundLayer fill={fill} width={width} height={height} ids={ids} resolve={resolveImage} />
-        <foreignObject x="0" y={dy} width={width} height={Math.max(1, height - dy)}>
+        {/* A card taller than the canvas must never scroll inside its box (focus coming back
+            to one of its buttons would scroll it into view): what is saved is the unscrolled
+            card, so the screen must show exactly that. `clip` makes the box unscrollable;
+            engines without it are put back at once. */}
+        <foreignObject x="0" y={dy} width={width} height={Math.max(1, height - dy)} style={{ overflow: 'clip' }} onScroll={unscroll}>
           <TweetLayer layer={tweetLayer} width={width} onInteraction={onInteraction} resolveImage={resolveImage} />
         </foreignObject>
       </g>

@@ -1,27 +1,25 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { assetUrl } from '../../render/image_sources';
 import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
 import { chooseProfilePicture } from './choose_image';
-import { useAlive } from '../../common/fields';
 import { DEFAULT_PROFILE_PICTURE, useDisplayUrl } from '../../common/pictures';
+import { usePendingPick } from './pending_pick';
 import type { DetailSheetProps } from './types';
 
 /** "Profile picture": the working picture in a circle and a button to choose another. */
 export function ProfilePictureSheet({ details, onSaved, onClose }: DetailSheetProps) {
   const [open, setOpen] = useState(true);
-  const [thumbnail, setThumbnail] = useState(details.thumbnail);
-  const alive = useAlive();
+  // An empty result (cancel) clears the working picture.
+  const picture = usePendingPick(details.thumbnail, chooseProfilePicture);
+  const thumbnail = picture.value;
   const url = useDisplayUrl(thumbnail);
+  const saving = useRef(false);
 
-  const choose = async () => {
-    const path = await chooseProfilePicture();
-    // An empty result (cancel) clears the working picture.
-    if (alive.current) setThumbnail(path);
-  };
-
-  const save = () => {
-    details.thumbnail = thumbnail;
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    details.thumbnail = await picture.settled();
     onSaved();
     setOpen(false);
   };
@@ -33,11 +31,11 @@ export function ProfilePictureSheet({ details, onSaved, onClose }: DetailSheetPr
         <div className="plumora-avatar-preview">
           <img src={thumbnail ? url || undefined : assetUrl(DEFAULT_PROFILE_PICTURE)} alt="Profile picture preview" />
         </div>
-        <IonButton className="plumora-pill-button plumora-choose-button" shape="round" onClick={() => void choose()}>
+        <IonButton className="plumora-pill-button plumora-choose-button" shape="round" onClick={() => void picture.pick()}>
           Choose picture
         </IonButton>
       </div>
-      <SheetSaveButton onPressed={save} />
+      <SheetSaveButton onPressed={() => void save()} busy={picture.pending} />
     </ToolSheet>
   );
 }

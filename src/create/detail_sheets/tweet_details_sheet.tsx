@@ -1,11 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mdiCameraPlus } from '@mdi/js';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { mdiIcon } from '../../common/icons';
 import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
 import { chooseTweetImage } from './choose_image';
-import { SheetTextArea, useAlive } from '../../common/fields';
+import { SheetTextArea } from '../../common/fields';
 import { useDisplayUrl } from '../../common/pictures';
+import { usePendingPick } from './pending_pick';
 import type { DetailSheetProps } from './types';
 
 const addPhotoIcon = mdiIcon(mdiCameraPlus);
@@ -14,19 +15,20 @@ const addPhotoIcon = mdiIcon(mdiCameraPlus);
 export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProps) {
   const [open, setOpen] = useState(true);
   const [text, setText] = useState(details.tweetText ?? '');
-  const [image, setImage] = useState(details.tweetImage);
-  const alive = useAlive();
+  // Cancelling replaces the image with nothing: this is how an attached photo is removed.
+  const photo = usePendingPick(details.tweetImage, chooseTweetImage);
+  const image = photo.value;
   const url = useDisplayUrl(image);
+  const saving = useRef(false);
+  const textRef = useRef(text);
+  textRef.current = text;
 
-  const choose = async () => {
-    const path = await chooseTweetImage();
-    // Cancelling replaces the image with nothing: this is how an attached photo is removed.
-    if (alive.current) setImage(path);
-  };
-
-  const save = () => {
-    details.tweetText = text;
-    details.tweetImage = image;
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const tweetImage = await photo.settled();
+    details.tweetText = textRef.current;
+    details.tweetImage = tweetImage;
     onSaved();
     setOpen(false);
   };
@@ -37,17 +39,17 @@ export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
       <div className="plumora-sheet-stack">
         <SheetTextArea value={text} onChange={setText} hint="Enter Tweet" />
         {image ? (
-          <button type="button" className="plumora-tweet-image-preview" aria-label="Change image" onClick={() => void choose()}>
+          <button type="button" className="plumora-tweet-image-preview" aria-label="Change image" onClick={() => void photo.pick()}>
             {url && <img src={url} alt="Attached image" />}
           </button>
         ) : (
-          <IonButton fill="clear" className="plumora-add-image" onClick={() => void choose()}>
+          <IonButton fill="clear" className="plumora-add-image" onClick={() => void photo.pick()}>
             <IonIcon slot="start" icon={addPhotoIcon} aria-hidden="true" />
             Add image
           </IonButton>
         )}
       </div>
-      <SheetSaveButton onPressed={save} />
+      <SheetSaveButton onPressed={() => void save()} busy={photo.pending} />
     </ToolSheet>
   );
 }

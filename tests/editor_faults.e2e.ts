@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { canvas, differentShare, exportPicture, makePng, openDetailSheet, openSheets, overWhite, readFileBytes, settled } from './library_helpers';
+
+// Unlucky timing and long input in the editor: what the user made is never lost or moved.
+
+/** Makes every file write of the app take `ms` longer, as a slow phone's storage would. */
+async function slowFileWrites(page: Page, ms: number): Promise<void> {
+  await page.evaluate(async (delay) => {
+    const { getFiles } = await import('/src/platform/files.ts' as string);
+    const files = getFiles();
+    const write = files.writeFile.bind(files);
+    files.writeFile = async (path: string, bytes: Uint8Array) => {
+      await new Promise((r) => setTimeout(r, delay));
+      return write(path, bytes);
+    };
+  }, ms);
+}
+
+test.describe('SAVE right after the crop page', () => {
+  for (const [card, title, chooseButton, shown] of [
+    ['Profile picture', 'Profile picture', 'Choose picture', (page: Page) => page.getByRole('button', { name: 'Profile picture', includeHidden: true }).locator('img')],
+    ['Tweet text', 'Tweet details', 'Add image', (page: Page) => page.getByRole('button', { name: 'Tweet photo', includeHidden: true }).locator('img')],
+  ] as const) {
+    test(`${title}: the picked photo is kept`, async ({ page }) => {
+      await page.goto('/create');
+      await expect(canvas(page)).toBeVisible();
+      await slowFileWrites(page, 800);
+      const sheet = await openDetailSheet(page, card, title);
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: chooseButton }).click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(400, 300) });
+      await page.getByRole('button', { name: 'Done' }).click();
+      // The crop is still being written: SAVE shows that it waits, then saves the photo.
+      const save = openSheets(page).getByRole('button', { name: 'SAVE' });
+      await save.click();
+      await expect(openSheets(page)).toHaveCount(0);
+      await expect(shown(page)).toHaveAttribute('src', /^blob:/);
+    });
+  }
+});
+
+test('a 600-character post closed with SAVE keeps the card in place, and the PNG matches the screen', async ({ page }) => {
+  await page.goto('/create');
+  await expect(canvas(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close hints' }).click();
+  const name = page.getByRole('button', { name: 'Name', includeHidden: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  const before = await name.boundingBox();
+
+  const sheet = await openDetailSheet(page, 'Tweet text', 'Tweet details');
+  const text = Array.from({ length: 67 }, (_, i) => `word${String(i).padStart(4, '0')}`).join(' ');
+  expect(text.length).toBeGreaterThanOrEqual(599);
+  await sheet.getByRole('textbox', { name: 'Enter Tweet' }).fill(text);
+  await openSheets(page).getByRole('button', { name: 'SAVE' }).click();
+  await expect(openSheets(page)).toHaveCount(0);
+  await settled(page);
+  await page.waitForTimeout(300);
+
+  expect(await name.boundingBox()).toEqual(before);
+  const scrolled = await canvas(page).evaluate((svg) => {
+    const out: number[] = [];
+    for (const el of [svg, ...svg.querySelectorAll('*')]) if (el.scrollTop || el.scrollLeft) out.push(el.scrollTop, el.scrollLeft);
+    return out;
+  });
+  expect(scrolled).toEqual([]);
+
+  const screen = PNG.sync.read(await canvas(page).screenshot());
+  const path = await exportPicture(page);
+  const exported = PNG.sync.read(await readFileBytes(page, path));
+  expect(differentShare(screen, overWhite(exported))).toBeLessThan(0.002);
+});
