@@ -71,3 +71,47 @@ test('a 600-character post closed with SAVE keeps the card in place, and the PNG
   const exported = PNG.sync.read(await readFileBytes(page, path));
   expect(differentShare(screen, overWhite(exported))).toBeLessThan(0.002);
 });
+
+// The exporter still draws a scene whose picture or font cannot be fetched without it, and
+// waits on a font request for ever; these run once it refuses such a scene with an error
+// naming the resource, within its deadline.
+test.describe('an export that cannot embed what the screen shows', () => {
+  test.fixme(true, 'the exporter does not refuse a scene it cannot embed yet');
+
+  test('a profile picture answered 500 at export time ends in an error, not a picture without it', async ({ page }) => {
+    await page.goto('/create');
+    await expect(canvas(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Profile picture', includeHidden: true }).locator('img')).toBeVisible();
+    await page.route('**/assets/images/memes.png', (route) => route.fulfill({ status: 500, body: 'server error' }));
+    await page.getByRole('button', { name: 'SAVE', exact: true }).first().click();
+    const error = page.locator('ion-toast.plumora-toast-error');
+    await expect(error).toContainText('memes.png');
+    await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/create$/);
+    const saved = await page.evaluate(async () => {
+      const { getFiles } = await import('/src/platform/files.ts' as string);
+      const files = getFiles();
+      const dir = `${await files.getApplicationSupportDirectory()}/saved`;
+      return (await files.exists(dir)) ? (await files.list(dir)).length : 0;
+    });
+    expect(saved).toBe(0);
+  });
+});
+
+test.describe('an export whose font never arrives', () => {
+  test.fixme(true, 'the exporter has no deadline for its font requests yet');
+
+  test('a font request that never answers ends the export with a message within its deadline', async ({ page }) => {
+    await page.goto('/create');
+    await expect(canvas(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // Fetches of font files from now on are left unanswered.
+    await page.route(/\.(woff2?|ttf|otf)(\?.*)?$/, () => {});
+    const started = Date.now();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).first().click();
+    await expect(page.locator('ion-toast.plumora-toast-error')).toBeVisible({ timeout: 45_000 });
+    expect(Date.now() - started).toBeLessThan(45_000);
+    await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/create$/);
+  });
+});
