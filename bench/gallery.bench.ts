@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { median, recordRow } from './report';
 
 // The gallery with 500 saved pictures in the production build: it opens in under 500 ms of
 // script, and scrolling through it shows small previews only, never a full-size picture
@@ -7,12 +8,6 @@ import { expect, test } from '@playwright/test';
 const count = 500;
 const budgetMs = 500;
 const runs = 3;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 test(`gallery of ${count} pictures opens in under ${budgetMs} ms of script and scrolls on previews`, async ({ page }) => {
   test.setTimeout(300_000);
@@ -61,9 +56,19 @@ test(`gallery of ${count} pictures opens in under ${budgetMs} ms of script and s
   );
 
   const median_ = median(openings);
-  console.log(
-    `gallery of ${count} (${Math.round(pictureBytes / 1024)} KB each): opening ${openings.map((v) => v.toFixed(0)).join(' / ')} ms of script, median ${median_.toFixed(0)} ms (budget ${budgetMs}); ${widths.length} previews loaded while scrolling, widest ${Math.max(...widths)} px`,
-  );
+  const widest = Math.max(...widths);
+  recordRow({
+    measure: `gallery of ${count} pictures (${Math.round(pictureBytes / 1024)} KB each): script to open`,
+    figure: `${median_.toFixed(0)} ms (runs ${openings.map((v) => v.toFixed(0)).join(' / ')})`,
+    budget: `< ${budgetMs} ms`,
+    pass: median_ < budgetMs,
+  });
+  recordRow({
+    measure: 'gallery scrolled to the end: widest row picture decoded',
+    figure: `${widest} px (${widths.length} previews loaded)`,
+    budget: '<= 192 px',
+    pass: widest <= 192,
+  });
   expect(median_).toBeLessThan(budgetMs);
   expect(widths.length).toBeGreaterThan(20);
   expect(Math.max(...widths)).toBeLessThanOrEqual(192);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackPressRule, legalPageUrl, shareWithFriendsText } from './home_actions';
 import { storeLinks } from './store_links';
 
@@ -28,5 +28,25 @@ describe('home texts and addresses', () => {
   it('asks for the English legal pages', () => {
     expect(legalPageUrl('terms', 'https://maker.test')).toBe('https://maker.test/community/terms?lang=en');
     expect(legalPageUrl('privacy', 'https://maker.test')).toBe('https://maker.test/community/privacy?lang=en');
+  });
+});
+
+describe('openLegalPage', () => {
+  it.each([
+    ['cannot be opened', false, true, false],
+    ['opens', true, true, true],
+    ['is refused while opening', true, 'throw', false],
+  ] as const)('answers whether the page %s', async (_label, can, opened, answer) => {
+    vi.resetModules();
+    vi.doMock('./platform/url_launcher', () => ({
+      canOpenUrl: async () => can,
+      openUrl: async () => {
+        if (opened === 'throw') throw new Error('refused');
+        return opened;
+      },
+    }));
+    const { openLegalPage } = await import('./home_actions');
+    expect(await openLegalPage('terms')).toBe(answer);
+    vi.doUnmock('./platform/url_launcher');
   });
 });
