@@ -5,6 +5,17 @@ import { showToast } from '../uiutils';
 import { saveCurrentTweetStyleAsCustom, type StyleSource } from './saved_styles';
 
 /**
+ * The dialog is opened from a menu that is still closing. Ionic hides the page from assistive
+ * technology while any overlay is up and shows it again when the last one goes; an alert
+ * presented while the menu is mid-dismissal can leave the page hidden after both are gone.
+ * So the alert waits for open menus to finish closing.
+ */
+async function whenMenusClosed(): Promise<void> {
+  const menus = [...document.querySelectorAll<HTMLIonPopoverElement>('ion-popover')].filter((el) => !el.classList.contains('overlay-hidden'));
+  await Promise.all(menus.map((el) => el.onDidDismiss().catch(() => undefined)));
+}
+
+/**
  * "Save as custom template": Cancel, Overwrite (the oldest style makes room) or New. The
  * dialog closes at once and the save goes on behind it, ending in a toast either way.
  */
@@ -27,18 +38,20 @@ export function useSaveStyleDialog(source: () => StyleSource): () => void {
         },
       );
     };
-    void presentAlert({
-      header: l10n.save_custom_template_heading,
-      message: l10n.save_custom_template_description,
-      cssClass: 'editor-dialog save-style-dialog',
-      buttons: [
-        { text: l10n.cancel, role: 'cancel' },
-        { text: l10n.overwrite, handler: () => save(true) },
-        { text: 'New', handler: () => save(false) },
-      ],
-      onDidDismiss: () => {
-        open.current = false;
-      },
-    });
+    void whenMenusClosed().then(() =>
+      presentAlert({
+        header: l10n.save_custom_template_heading,
+        message: l10n.save_custom_template_description,
+        cssClass: 'editor-dialog save-style-dialog',
+        buttons: [
+          { text: l10n.cancel, role: 'cancel' },
+          { text: l10n.overwrite, handler: () => save(true) },
+          { text: 'New', handler: () => save(false) },
+        ],
+        onDidDismiss: () => {
+          open.current = false;
+        },
+      }),
+    );
   }, [presentAlert, l10n]);
 }
