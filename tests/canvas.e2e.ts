@@ -75,7 +75,9 @@ test.describe('post card', () => {
   });
 
   test('each element reports its interaction key', async ({ page }) => {
-    await open(page, 'photo=harness/photo.png');
+    // Tall enough for the whole card with its photo: the card never scrolls inside the canvas,
+    // so an element below the canvas's edge cannot be reached.
+    await open(page, 'photo=harness/photo.png&h=640');
     for (const [name, key] of [
       ['Profile picture', 'picture'],
       ['Name', 'name'],
