@@ -22,7 +22,15 @@ await tools.nth(2).click(); await page.waitForTimeout(1500); await shot('fonts')
 await close();
 await tools.nth(3).click(); await shot('color');
 await close();
-await tools.nth(4).click(); await shot('filters');
+const { PNG } = await import('pngjs');
+const png = new PNG({ width: 120, height: 90 });
+for (let y = 0; y < 90; y++) for (let x = 0; x < 120; x++) png.data.set([x * 2, 255 - y * 2, 120, 255], (y * 120 + x) * 4);
+await tools.nth(0).click(); await page.waitForTimeout(600);
+const chooser = page.waitForEvent('filechooser');
+await page.locator('.background-sources ion-button').nth(1).click();
+await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+await page.waitForTimeout(1200);
+await tools.nth(4).click(); await page.waitForTimeout(500); await page.locator('.filter-tile').nth(52).click(); await page.locator('.filters-strip').evaluate((e) => (e.scrollLeft = 2400)); await shot('filters');
 await close();
 await tools.nth(5).click(); await page.locator('ion-modal input[type=range]').fill('25'); await shot('effects');
 await close();

@@ -124,6 +124,7 @@ test('tool sheets open under 100 ms of script and scroll without long tasks', as
       await page.waitForTimeout(300);
       const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
       longest.push(tasks.length ? Math.max(...tasks) : 0);
+      if (tasks.length) console.log(`  ${c.name} run ${run + 1}: long tasks ${tasks.map((t) => t.toFixed(0)).join(', ')} ms`);
       await closeSheet(page);
     }
     console.log(`${c.name}: script to first paint median ${median(openMs).toFixed(1)} ms (runs ${openMs.map((v) => v.toFixed(1)).join(', ')}); longest task while scrolling ${Math.max(...longest).toFixed(0)} ms`);

@@ -65,11 +65,15 @@ test('rows load their font only once they scroll into view', async ({ page }) =>
   await openEditor(page);
   await openTool(page, 'Fonts');
   await expect(rows(page)).toHaveCount(133);
-  const declared = () => page.evaluate(() => [...document.fonts].map((f) => f.family.replace(/"/g, '')));
-  await expect.poll(async () => (await declared()).includes('AbrilFatface')).toBe(true);
-  expect(await declared()).not.toContain('ZillaSlabHighlight');
+  const rowFont = (i: number) => rows(page).nth(i).locator('.font-row-text').evaluate((e) => (e as HTMLElement).style.fontFamily);
+  const rowFaces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('plumora-row') && f.status === 'loaded').length);
+  await expect.poll(() => rowFont(0)).toMatch(/plumora-row/);
+  // A few rows are near the top; the rest have loaded nothing.
+  expect(await rowFaces()).toBeLessThan(12);
+  expect(await rowFont(132)).not.toMatch(/plumora-row/);
   await rows(page).last().scrollIntoViewIfNeeded();
-  await expect.poll(async () => (await declared()).includes('ZillaSlabHighlight')).toBe(true);
+  await expect.poll(() => rowFont(132)).toMatch(/plumora-row/);
+  expect(await rowFaces()).toBeLessThan(24);
 });
 
 test('a favourite that no longer exists heads the list and draws in the default font', async ({ page }) => {

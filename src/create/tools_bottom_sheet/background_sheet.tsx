@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { albumsOutline, arrowBack, colorPaletteOutline, imagesOutline } from 'ionicons/icons';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { BackgroundType } from '../../model/background';
 import type { ArgbColor } from '../../model/text_style';
@@ -170,3 +170,8 @@ const GradientGrid = memo(function GradientGrid({ onPicked }: { onPicked(colors:
     </div>
   );
 });
+
+/** `getBackgroundBottomSheet`: the sheet's content for the editor's records and callbacks. */
+export function getBackgroundBottomSheet(props: BackgroundSheetProps): ReactNode {
+  return <BackgroundSheet {...props} />;
+}

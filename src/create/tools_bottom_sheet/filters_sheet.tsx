@@ -108,3 +108,8 @@ function TileContent({ source, filterId }: { source: PreviewSource; filterId: st
       return <image href={source.url} width={TILE_SIZE} height={TILE_SIZE} preserveAspectRatio="none" filter={`url(#${filterId})`} />;
   }
 }
+
+/** `getFiltersBottomSheet`: the sheet's content for the editor's records and callbacks. */
+export function getFiltersBottomSheet(props: FiltersSheetProps): ReactNode {
+  return <FiltersSheet {...props} />;
+}

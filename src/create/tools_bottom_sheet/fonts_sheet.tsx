@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, settingsSharp } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { IonSpinner } from '../../ionic/lazy_components';
-import { ensureFontsLoaded, fontFamilyStack } from '../../render/font_registry';
 import type { EditorState } from '../editor_state';
 import { getFontsList, type FontList } from '../fonts_sheet_list';
 import { getBottomSheetHeader } from '../../common/sheet_frame';
+import { initialRowFontFamily, loadRowFontFamily } from './font_row_faces';
 import './fonts_sheet.css';
 
 export const SAMPLE_SUFFIX = ' - Sample text';
@@ -73,50 +73,99 @@ export const FontsSheet = memo(function FontsSheet({ editor, callbacks, close }:
 });
 
 /**
- * The rows, separated by hairlines. A row's family is loaded once the row scrolls into view, so
- * opening the sheet fetches only the fonts of the rows that are seen.
+ * The rows, separated by hairlines. A row's face is loaded once the row comes near the visible
+ * part of the list, so opening the sheet fetches only the fonts of the rows that are seen.
  */
 function FontRows({ list, onPicked }: { list: FontList; onPicked(family: string): void }) {
   const container = useRef<HTMLDivElement>(null);
+  const [observer, setObserver] = useState<RowObserver | null>(null);
   useEffect(() => {
     const root = container.current;
     if (!root || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
+    const shown = new Map<Element, () => void>();
+    const io = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
           if (!e.isIntersecting) continue;
-          const family = (e.target as HTMLElement).dataset.family ?? '';
-          observer.unobserve(e.target);
-          void ensureFontsLoaded([family], family + SAMPLE_SUFFIX);
+          io.unobserve(e.target);
+          shown.get(e.target)?.();
+          shown.delete(e.target);
         }
       },
       { root, rootMargin: '100px 0px' },
     );
-    for (const row of root.querySelectorAll('[data-family]')) observer.observe(row);
-    return () => observer.disconnect();
-  }, [list]);
+    setObserver({
+      observe(el, onShown) {
+        shown.set(el, onShown);
+        io.observe(el);
+        return () => {
+          shown.delete(el);
+          io.unobserve(el);
+        };
+      },
+    });
+    return () => io.disconnect();
+  }, []);
 
   return (
     <div ref={container} className="fonts-list" role="list" aria-label="Fonts">
-      {list.fonts.map((family, i) => {
-        const favourite = i < list.favouritesCount;
-        return (
-          <button
-            key={`${i}:${family}`}
-            type="button"
-            role="listitem"
-            className="font-row"
-            data-family={family}
-            aria-label={favourite ? `${family}, favourite` : family}
-            onClick={() => onPicked(family)}
-          >
-            <span className="font-row-text" style={{ fontFamily: fontFamilyStack(family) }}>
-              {family + SAMPLE_SUFFIX}
-            </span>
-            <span className="font-row-heart">{favourite && <IonIcon icon={heart} aria-hidden="true" />}</span>
-          </button>
-        );
-      })}
+      {list.fonts.map((family, i) => (
+        <FontRow key={`${i}:${family}`} family={family} favourite={i < list.favouritesCount} observer={observer} onPicked={onPicked} />
+      ))}
     </div>
   );
+}
+
+interface RowObserver {
+  /** Calls `onShown` once, when `el` comes into view; answers the way to stop watching. */
+  observe(el: Element, onShown: () => void): () => void;
+}
+
+const FontRow = memo(function FontRow({
+  family,
+  favourite,
+  observer,
+  onPicked,
+}: {
+  family: string;
+  favourite: boolean;
+  observer: RowObserver | null;
+  onPicked(family: string): void;
+}) {
+  const text = family + SAMPLE_SUFFIX;
+  const ref = useRef<HTMLButtonElement>(null);
+  const [fontFamily, setFontFamily] = useState(() => initialRowFontFamily(family));
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !observer) return;
+    let live = true;
+    const stop = observer.observe(el, () => {
+      void loadRowFontFamily(family, text).then((f) => live && setFontFamily(f));
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [observer, family, text]);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role="listitem"
+      className="font-row"
+      data-family={family}
+      aria-label={favourite ? `${family}, favourite` : family}
+      onClick={() => onPicked(family)}
+    >
+      <span className="font-row-text" style={{ fontFamily }}>
+        {text}
+      </span>
+      <span className="font-row-heart">{favourite && <IonIcon icon={heart} aria-hidden="true" />}</span>
+    </button>
+  );
+});
+
+/** `getFontsBottomSheet`: the sheet's content for the editor's records and callbacks. */
+export function getFontsBottomSheet(props: FontsSheetProps): ReactNode {
+  return <FontsSheet {...props} />;
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { EditorState } from '../editor_state';
 import { ColorPicker } from './color_picker';
 import { getBottomSheetHeader } from '../../common/sheet_frame';
@@ -28,3 +28,8 @@ export const TextColorSheet = memo(function TextColorSheet({ editor, callbacks }
     </div>
   );
 });
+
+/** `getTextColorBottomSheet`: the sheet's content for the editor's records and callbacks. */
+export function getTextColorBottomSheet(props: TextColorSheetProps): ReactNode {
+  return <TextColorSheet {...props} />;
+}
