@@ -10,7 +10,7 @@ import {
   photoBackground,
   pickGalleryPhoto,
   pixel,
-  screenBackgroundPixel,
+  expectScreenBackground,
 } from './sheet_helpers';
 
 // The background sheet as a new user meets it: the sources page, the colours and gradients,
@@ -56,7 +56,7 @@ test('darkOrange makes the canvas FF8C00 and keeps the sheet open', async ({ pag
   const s = await colorsPage(page);
   await s.getByRole('listitem', { name: 'darkOrange' }).click();
   await expect(s.getByRole('list', { name: 'Colors' })).toBeVisible();
-  expect(await screenBackgroundPixel(page)).toEqual([0xff, 0x8c, 0x00, 255]);
+  await expectScreenBackground(page, [0xff, 0x8c, 0x00, 255]);
   expect(pixel(await exportCanvasPng(page), 10, 10)).toEqual([0xff, 0x8c, 0x00, 255]);
 });
 
@@ -134,7 +134,7 @@ test('reopening after a gradient starts on the sources page again', async ({ pag
 test('MY GALLERY makes the picked photo the background', async ({ page }) => {
   await openEditor(page);
   await photoBackground(page, [10, 200, 90]);
-  expectNear(await screenBackgroundPixel(page), [10, 200, 90, 255], 2);
+  await expectScreenBackground(page, [10, 200, 90, 255], 2);
   expectNear(pixel(await exportCanvasPng(page), 10, 10), [10, 200, 90, 255], 2);
 });
 
@@ -145,14 +145,14 @@ test('cancelling the gallery, or picking a file that is not a picture, changes n
   await closeSheet(page);
   await pickGalleryPhoto(page, null);
   await page.waitForTimeout(1500);
-  expect(await screenBackgroundPixel(page)).toEqual([0, 0x80, 0x80, 255]);
+  await expectScreenBackground(page, [0, 0x80, 0x80, 255]);
   await pickGalleryPhoto(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
   await page.waitForTimeout(500);
-  expect(await screenBackgroundPixel(page)).toEqual([0, 0x80, 0x80, 255]);
+  await expectScreenBackground(page, [0, 0x80, 0x80, 255]);
   await expect(canvas(page).locator('image')).toHaveCount(0);
   // Still working afterwards.
   await photoBackground(page, [200, 100, 50]);
-  expectNear(await screenBackgroundPixel(page), [200, 100, 50, 255], 2);
+  await expectScreenBackground(page, [200, 100, 50, 255], 2);
 });
 
 test('right to left (Arabic): the sheet mirrors and the grids still have 7 columns', async ({ page }) => {

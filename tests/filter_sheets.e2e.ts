@@ -9,7 +9,7 @@ import {
   openTool,
   photoBackground,
   pixel,
-  screenBackgroundPixel,
+  expectScreenBackground,
   type Rgba,
 } from './sheet_helpers';
 
@@ -32,7 +32,7 @@ function meanDifference(a: PNG, b: PNG): number {
 
 /** Both on screen and in the exported picture. */
 async function expectBackground(page: Page, expected: Rgba, tolerance: number): Promise<void> {
-  expectNear(await screenBackgroundPixel(page), expected, tolerance);
+  await expectScreenBackground(page, expected, tolerance);
   expectNear(pixel(await exportCanvasPng(page), 10, 10), expected, tolerance);
 }
 
@@ -92,7 +92,7 @@ test.describe('filters', () => {
     await closeSheet(page);
     const s = await openTool(page, 'Filters');
     await tile(s, 52).click();
-    expect(await screenBackgroundPixel(page)).toEqual([255, 255, 255, 255]);
+    await expectScreenBackground(page, [255, 255, 255, 255]);
     expectNear(pixel(await tilePixels(tile(s, 52)), 96, 96), [0, 0, 0, 255], 1);
   });
 

@@ -117,6 +117,14 @@ export async function exportCanvasPng(page: Page): Promise<PNG> {
   return PNG.sync.read(Buffer.from(b64, 'base64'));
 }
 
+/**
+ * The canvas's background pixel on screen reaches `expected` (within `tolerance` per channel):
+ * a new picture may take a frame or two to decode and paint.
+ */
+export async function expectScreenBackground(page: Page, expected: readonly number[], tolerance = 0): Promise<void> {
+  await expect(async () => expectNear(await screenBackgroundPixel(page), expected, tolerance)).toPass({ timeout: 5000 });
+}
+
 export function expectNear(actual: readonly number[], expected: readonly number[], tolerance: number): void {
   const off = actual.some((v, i) => Math.abs(v - expected[i]) > tolerance);
   expect(off, `${JSON.stringify(actual)} within ${tolerance} of ${JSON.stringify(expected)}`).toBe(false);
