@@ -2,6 +2,9 @@
 // Builds the raster assets under public/assets/ from the vector sources in assets-src/.
 //
 //   npm run assets            (node scripts/build_assets.mjs)
+//   node scripts/build_assets.mjs --native-out DIR
+//                             the large icon and splash sources of the native shells, into DIR
+//                             (scripts/native_assets.mjs turns them into the platforms' sizes)
 //
 // Each SVG is rasterised by headless Chromium at its exact pixel size with a
 // transparent background; WebP outputs are encoded by the browser's canvas.
@@ -21,6 +24,7 @@ const outDir = join(root, 'public', 'assets');
 
 const GREY_DARK = '#5A5A5A'; // secondary text colour on white cards
 const GREY_LIGHT = '#DFDFDF'; // secondary text colour on black cards
+const ICON = { RADIUS: '112', BACKGROUND: 'url(#bg)', ART: 'inline', ART_SCALE: '1' };
 
 /** src: file in assets-src/, out: path under public/assets/, size in pixels, vars: {{NAME}} substitutions. */
 const rasters = [
@@ -34,9 +38,22 @@ const rasters = [
   { src: 'comment.svg', out: 'images/comment_light.png', size: 64, vars: { COLOR: GREY_LIGHT } },
   { src: 'views.svg', out: 'images/views.png', size: 64, vars: { COLOR: GREY_DARK } },
   { src: 'views.svg', out: 'images/views_light.png', size: 64, vars: { COLOR: GREY_LIGHT } },
-  { src: 'launcher.svg', out: 'icon/ic_launcher.png', size: 512 },
-  { src: 'launcher.svg', out: 'icon/ic_launcher-192.png', size: 192 },
-  { src: 'launcher.svg', out: 'icon/favicon-48.png', size: 48 },
+  { src: 'launcher.svg', out: 'icon/ic_launcher.png', size: 512, vars: ICON },
+  { src: 'launcher.svg', out: 'icon/ic_launcher-192.png', size: 192, vars: ICON },
+  { src: 'launcher.svg', out: 'icon/favicon-48.png', size: 48, vars: ICON },
+  // Launchers cut maskable icons to their own shape: full bleed, art inside the central 80% circle.
+  { src: 'launcher.svg', out: 'icon/ic_launcher-maskable.png', size: 512, vars: { ...ICON, RADIUS: '0', ART_SCALE: '0.8' } },
+];
+
+/** Sources for @capacitor/assets (file names it expects), only with --native-out. */
+const nativeRasters = [
+  // iOS rounds the corners itself and refuses transparency.
+  { src: 'launcher.svg', out: 'icon-only.png', size: 1024, vars: { ...ICON, RADIUS: '0' } },
+  // Android adaptive icon: @capacitor/assets insets both layers to the visible 72 of 108 dp.
+  { src: 'launcher.svg', out: 'icon-foreground.png', size: 1024, vars: { ...ICON, RADIUS: '0', BACKGROUND: 'none', ART_SCALE: '0.9' } },
+  { src: 'launcher.svg', out: 'icon-background.png', size: 1024, vars: { ...ICON, RADIUS: '0', ART: 'none' } },
+  { src: 'launcher.svg', out: 'splash.png', size: 2732, vars: { ...ICON, RADIUS: '0', ART_SCALE: '0.3' } },
+  { src: 'launcher.svg', out: 'splash-dark.png', size: 2732, vars: { ...ICON, RADIUS: '0', ART_SCALE: '0.3' } },
 ];
 
 function findChromium() {
@@ -128,6 +145,11 @@ async function copyLottie() {
   return { total: names.length, changed };
 }
 
+const nativeAt = process.argv.indexOf('--native-out');
+const nativeOut = nativeAt > 0 ? process.argv[nativeAt + 1] : undefined;
+if (nativeAt > 0 && !nativeOut) throw new Error('--native-out needs a folder');
+const jobs = nativeOut ? nativeRasters.map((j) => ({ ...j, out: join(nativeOut, j.out) })) : rasters;
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -135,11 +157,11 @@ const browser = await chromium.launch({
 let changed = 0;
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const job of rasters) {
+  for (const job of jobs) {
     const svg = applyVars(await readFile(join(srcDir, job.src), 'utf8'), job.vars);
     let bytes = await rasterise(page, svg, job.size);
     if (job.webpQuality) bytes = await encodeWebp(page, bytes, job.webpQuality);
-    const file = join(outDir, job.out);
+    const file = nativeOut ? job.out : join(outDir, job.out);
     if (await writeIfChanged(file, bytes)) {
       changed++;
       console.log(`wrote ${relative(root, file)} (${job.size}x${job.size}, ${bytes.length} bytes)`);
@@ -148,6 +170,10 @@ try {
 } finally {
   await browser.close();
 }
-const lottie = await copyLottie();
-changed += lottie.changed;
-console.log(`${rasters.length} images, ${lottie.total} animations; ${changed} file(s) updated`);
+if (nativeOut) {
+  console.log(`${jobs.length} native sources; ${changed} file(s) updated`);
+} else {
+  const lottie = await copyLottie();
+  changed += lottie.changed;
+  console.log(`${rasters.length} images, ${lottie.total} animations; ${changed} file(s) updated`);
+}
