@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The committed Android and iOS projects against the web configuration: what `cap sync`
 // would change, and the keys the shells need to start and work.
 import { execFileSync } from 'node:child_process';
@@ -5,13 +6,12 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const parser = new new JSDOM('').window.DOMParser();
+const parser = new DOMParser();
 const xml = (path: string) => parser.parseFromString(read(path), 'text/xml');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
