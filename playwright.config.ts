@@ -38,6 +38,8 @@ export default defineConfig({
     {
       command: `VITE_LOCAL_SERVICES_URL=http://127.0.0.1:${productionPort + 1} npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node scripts/start.mjs --preview --out-dir dist-e2e --port ${productionPort} --services-port ${productionPort + 1}`,
       url: `http://127.0.0.1:${productionPort}/`,
+      // With the canvas harness page, so the offline tests can export through it.
+      env: { PLUMORA_BUILD_HARNESS: '1' },
       reuseExistingServer: false,
       timeout: 180_000,
     },

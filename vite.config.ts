@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Ionic elements (overlays, back button, tabs) that src/ionic/lazy_components.tsx defines. @ionic/react
@@ -34,7 +35,30 @@ function deferIonicElements(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), deferIonicElements()],
+  plugins: [
+    react(),
+    deferIonicElements(),
+    // The web app's service worker, src/pwa/sw.ts (the manifest is public/manifest.webmanifest;
+    // src/pwa/register.ts registers the worker after load). Precached: the app shell, lazy chunks,
+    // images, animations, and the default font's Latin faces and the emoji font that every post
+    // uses; other font files are cached on first use.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/pwa',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: [
+          '**/*.{js,css,html,png,webp,svg,json,webmanifest}',
+          'assets/noto-sans-latin-{,ext-}{400,700}-{normal,italic}-*.woff2',
+          'assets/twemoji-*.woff2',
+        ],
+        globIgnores: ['firebase-messaging-sw.js', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1' },
   // Scan the app and the test harness pages up front, so the dev server never re-optimizes
   // dependencies (and reloads the page) in the middle of a browser test.

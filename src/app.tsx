@@ -14,6 +14,7 @@ import {
 import { appRoutes } from './navigation/routes';
 import { paths } from './navigation/paths';
 import { getPushService } from './platform/push';
+import { UpdatePrompt } from './update_prompt';
 
 setupIonicReact({ mode: 'md' });
 
@@ -79,6 +80,7 @@ export function MyApp() {
               ))}
               <Route path="/" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
             </IonRouterOutlet>
+            <UpdatePrompt />
           </IonReactRouter>
           <CropPageHost />
         </IonApp>

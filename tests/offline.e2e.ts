@@ -1,0 +1,183 @@
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { productionPort } from '../playwright.config';
+import { chromiumArgs, findChromium } from './chromium';
+
+// The installable web app: its service worker exists only in the production build.
+test.use({ baseURL: `http://127.0.0.1:${productionPort}`, serviceWorkers: 'allow' });
+
+const CANVAS = 'svg[data-testid="tweet-canvas"]';
+const RYE_EMOJI = `font=Rye&text=${encodeURIComponent('Howdy partner 🤠🌵 #west')}`;
+const FONT_CACHE = 'plumora-fonts';
+
+/** Loads the app and waits until its service worker has precached everything and controls the page. */
+async function installApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+async function openCanvas(page: Page, query: string): Promise<void> {
+  await page.goto(`/tests/harness/canvas.html?${query}`);
+  await page.waitForFunction(() => window.canvasHarnessReady && !!window.canvasHarness?.svg);
+  await page.evaluate(() => window.canvasHarness.settle());
+}
+
+/** Share of pixels that differ between the exported PNG (over white) and a screenshot of the canvas. */
+async function exportAgainstScreen(page: Page): Promise<number> {
+  const screen = PNG.sync.read(await page.locator(CANVAS).screenshot());
+  const exported = PNG.sync.read(Buffer.from(await page.evaluate(() => window.exportCanvas(3)), 'base64'));
+  expect([exported.width, exported.height]).toEqual([screen.width, screen.height]);
+  if (process.env.PLUMORA_DEBUG_SHOTS) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-screen.png`, PNG.sync.write(screen));
+    writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-export.png`, PNG.sync.write(exported));
+  }
+  let different = 0;
+  for (let i = 0; i < screen.data.length; i += 4) {
+    const a = exported.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs(exported.data[i + c] * a + 255 * (1 - a) - screen.data[i + c]) > 32) {
+        different++;
+        break;
+      }
+    }
+  }
+  return different / (screen.width * screen.height);
+}
+
+/** Font files of the given family that the cache holds. */
+async function cachedFonts(page: Page, family: string): Promise<string[]> {
+  return page.evaluate(
+    async ({ cacheName, family }) => {
+      const cache = await caches.open(cacheName);
+      return (await cache.keys()).map((r) => new URL(r.url).pathname).filter((p) => p.includes(`/${family}-`));
+    },
+    { cacheName: FONT_CACHE, family },
+  );
+}
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+}
+
+test('once loaded, the app starts offline and a post with a used font and an emoji exports as shown', async ({ context, page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await installApp(page);
+  // A font used once is cached on first use.
+  await openCanvas(page, RYE_EMOJI);
+  await expect.poll(() => cachedFonts(page, 'rye')).not.toEqual([]);
+
+  await goOffline(context, page);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Orvanta');
+  await page.getByRole('button', { name: 'CREATE TWEET' }).click();
+  await expect(page.getByRole('button', { name: 'Tweet text' })).toBeVisible();
+
+  await openCanvas(page, RYE_EMOJI);
+  const ryeLoaded = await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Rye' && f.status === 'loaded'));
+  expect(ryeLoaded).toBe(true);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
+  expect(errors).toEqual([]);
+});
+
+test('a damaged cached font is fetched again instead of being used', async ({ page }) => {
+  await installApp(page);
+  await openCanvas(page, RYE_EMOJI);
+  await expect.poll(() => cachedFonts(page, 'rye')).not.toEqual([]);
+  const [path] = await cachedFonts(page, 'rye');
+
+  // Cut the cached file short, as a full disk or an interrupted write would.
+  const damagedSize = await page.evaluate(
+    async ({ cacheName, path }) => {
+      const cache = await caches.open(cacheName);
+      const whole = new Uint8Array(await (await cache.match(path, { ignoreVary: true }))!.arrayBuffer());
+      const cut = whole.slice(0, Math.floor(whole.length / 2));
+      await cache.put(path, new Response(cut, { headers: { 'Content-Type': 'font/woff2' } }));
+      return cut.length;
+    },
+    { cacheName: FONT_CACHE, path },
+  );
+
+  await openCanvas(page, RYE_EMOJI);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
+  const repairedSize = await page.evaluate(
+    async ({ cacheName, path }) => (await (await caches.open(cacheName)).match(path, { ignoreVary: true }))!.arrayBuffer().then((b) => b.byteLength),
+    { cacheName: FONT_CACHE, path },
+  );
+  expect(repairedSize).toBeGreaterThan(damagedSize);
+});
+
+test('a damaged cached font while offline never gives a blank picture', async ({ context, page }) => {
+  await installApp(page);
+  await openCanvas(page, RYE_EMOJI);
+  await expect.poll(() => cachedFonts(page, 'rye')).not.toEqual([]);
+  await page.evaluate(async (cacheName) => {
+    const cache = await caches.open(cacheName);
+    for (const request of await cache.keys()) {
+      if (request.url.includes('/rye-')) await cache.put(request, new Response(new Uint8Array([0x77, 0x4f, 0x46, 0x32, 0, 0, 0, 0])));
+    }
+  }, FONT_CACHE);
+
+  await goOffline(context, page);
+  await openCanvas(page, RYE_EMOJI);
+  // The text falls back to the default font on screen; the export either draws the same or
+  // refuses with a message, but never saves a picture that differs from the screen.
+  const outcome = await exportAgainstScreen(page).then(
+    (share) => ({ share }),
+    (e: Error) => ({ error: e.message }),
+  );
+  if ('share' in outcome) expect(outcome.share).toBeLessThan(0.001);
+  else expect(outcome.error).toMatch(/\w/);
+});
+
+test('the manifest passes the browser installability check', async () => {
+  // Chromium offers installation only to a profile on disk, never to a private window.
+  const profile = mkdtempSync(join(tmpdir(), 'plumora-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    baseURL: `http://127.0.0.1:${productionPort}`,
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 3,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await installApp(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    const icons = manifest.icons as Array<{ sizes: string; purpose?: string }>;
+    expect(icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the service worker is registered only after the first screen has loaded', async ({ page }) => {
+  await page.addInitScript(() => {
+    const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+    navigator.serviceWorker.register = (...args) => {
+      (window as unknown as { registeredAfterLoad: boolean }).registeredAfterLoad = document.readyState === 'complete';
+      return register(...args);
+    };
+  });
+  await installApp(page);
+  expect(await page.evaluate(() => (window as unknown as { registeredAfterLoad?: boolean }).registeredAfterLoad)).toBe(true);
+});
