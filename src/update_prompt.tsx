@@ -3,10 +3,11 @@ import { toastController } from '@ionic/core';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useMyApp } from './app';
+import { paths } from './navigation/paths';
 import { pwaTexts } from './pwa/texts';
 
 /** Routes on which reloading cannot lose work: the home screen, the hub every screen returns to. */
-const safeRoutes = new Set(['/', '/home']);
+const safeRoutes = new Set<string>(['/', paths.home]);
 
 /**
  * Offers a waiting new version of the web app: a toast with RELOAD and LATER, shown only on
