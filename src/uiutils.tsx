@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl } from './render/image_sources';
 
@@ -8,6 +9,9 @@ import { assetUrl } from './render/image_sources';
  */
 export async function showToast(message: string, success?: boolean): Promise<void> {
   const cssClass = success === undefined ? 'plumora-toast' : success ? 'plumora-toast plumora-toast-success' : 'plumora-toast plumora-toast-error';
+  // The controller only creates the element: the production build defines no component that
+  // no screen renders, and an undefined <ion-toast> would never appear.
+  defineToast();
   const toast = await toastController.create({ message, duration: 2000, position: 'bottom', cssClass });
   await toast.present();
 }

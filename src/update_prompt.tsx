@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { toastController } from '@ionic/core';
+import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useMyApp } from './app';
 import { paths } from './navigation/paths';
 import { pwaTexts } from './pwa/texts';
+import './update_prompt.css';
 
 /** Routes on which reloading cannot lose work: the home screen, the hub every screen returns to. */
 const safeRoutes = new Set<string>(['/', paths.home]);
@@ -12,7 +13,7 @@ const safeRoutes = new Set<string>(['/', paths.home]);
 /**
  * Offers a waiting new version of the web app: a toast with RELOAD and LATER, shown only on
  * the home screen, so an open edit is never reloaded away. Nothing reloads without RELOAD;
- * after LATER the new version starts with the next visit. Renders nothing itself.
+ * after LATER the new version starts with the next visit.
  */
 export function UpdatePrompt() {
   const { pathname } = useLocation();
@@ -31,32 +32,18 @@ export function UpdatePrompt() {
     };
   }, []);
 
-  const show = apply !== null && !declined && safeRoutes.has(pathname);
-  useEffect(() => {
-    if (!show || !apply) return;
-    const texts = pwaTexts(locale.languageCode);
-    let toast: HTMLIonToastElement | undefined;
-    let closed = false;
-    void toastController
-      .create({
-        message: texts.updateAvailable,
-        position: 'bottom',
-        cssClass: 'plumora-toast',
-        buttons: [
-          { text: texts.later, role: 'cancel', handler: () => setDeclined(true) },
-          { text: texts.reload, handler: () => void apply() },
-        ],
-      })
-      .then(async (created) => {
-        toast = created;
-        if (closed) created.remove();
-        else await created.present();
-      });
-    return () => {
-      closed = true;
-      void toast?.dismiss();
-    };
-  }, [show, apply, locale.languageCode]);
-
-  return null;
+  if (!apply) return null;
+  const texts = pwaTexts(locale.languageCode);
+  return (
+    <IonToast
+      isOpen={!declined && safeRoutes.has(pathname)}
+      message={texts.updateAvailable}
+      position="bottom"
+      cssClass="plumora-update-toast"
+      buttons={[
+        { text: texts.later, role: 'cancel', handler: () => setDeclined(true) },
+        { text: texts.reload, handler: () => void apply() },
+      ]}
+    />
+  );
 }
