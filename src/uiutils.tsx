@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl } from './render/image_sources';
 
@@ -9,11 +8,19 @@ import { assetUrl } from './render/image_sources';
  */
 export async function showToast(message: string, success?: boolean): Promise<void> {
   const cssClass = success === undefined ? 'plumora-toast' : success ? 'plumora-toast plumora-toast-success' : 'plumora-toast plumora-toast-error';
-  // The controller only creates the element: the production build defines no component that
-  // no screen renders, and an undefined <ion-toast> would never appear.
-  defineToast();
+  await defineToastElement();
   const toast = await toastController.create({ message, duration: 2000, position: 'bottom', cssClass });
   await toast.present();
+}
+
+/**
+ * Defines <ion-toast> for toasts made through the controller, which only creates the element:
+ * the production build defines no component that no screen renders, and an undefined
+ * <ion-toast> would never appear. Its code loads with the first toast.
+ */
+export async function defineToastElement(): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
 }
 
 const verifiedBadgeAssets: Record<string, string> = {

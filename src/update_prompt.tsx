@@ -1,11 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useMyApp } from './app';
 import { paths } from './navigation/paths';
-import { pwaTexts } from './pwa/texts';
-import './update_prompt.css';
 
 /** Routes on which reloading cannot lose work: the home screen, the hub every screen returns to. */
 const safeRoutes = new Set<string>(['/', paths.home]);
@@ -13,7 +10,7 @@ const safeRoutes = new Set<string>(['/', paths.home]);
 /**
  * Offers a waiting new version of the web app: a toast with RELOAD and LATER, shown only on
  * the home screen, so an open edit is never reloaded away. Nothing reloads without RELOAD;
- * after LATER the new version starts with the next visit.
+ * after LATER the new version starts with the next visit. Renders nothing itself.
  */
 export function UpdatePrompt() {
   const { pathname } = useLocation();
@@ -32,18 +29,24 @@ export function UpdatePrompt() {
     };
   }, []);
 
-  if (!apply) return null;
-  const texts = pwaTexts(locale.languageCode);
-  return (
-    <IonToast
-      isOpen={!declined && safeRoutes.has(pathname)}
-      message={texts.updateAvailable}
-      position="bottom"
-      cssClass="plumora-update-toast"
-      buttons={[
-        { text: texts.later, role: 'cancel', handler: () => setDeclined(true) },
-        { text: texts.reload, handler: () => void apply() },
-      ]}
-    />
-  );
+  const show = apply !== null && !declined && safeRoutes.has(pathname);
+  useEffect(() => {
+    if (!show || !apply) return;
+    let dismiss: (() => void) | undefined;
+    let closed = false;
+    void import('./pwa/update_toast')
+      .then(({ showUpdateToast }) =>
+        showUpdateToast(locale.languageCode, { reload: () => void apply(), later: () => setDeclined(true) }),
+      )
+      .then((close) => {
+        if (closed) close();
+        else dismiss = close;
+      });
+    return () => {
+      closed = true;
+      dismiss?.();
+    };
+  }, [show, apply, locale.languageCode]);
+
+  return null;
 }
