@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { productionPort } from '../playwright.config';
 import { chromiumArgs, findChromium } from './chromium';
+import { exportPicture, openSheets, pageShown, settled, typePostText, writePref } from './library_helpers';
 
 // The installable web app: its service worker exists only in the production build.
 test.use({ baseURL: `http://127.0.0.1:${productionPort}`, serviceWorkers: 'allow' });
@@ -100,6 +101,102 @@ test('once loaded, the app starts offline and a post with a used font and an emo
   expect(ryeLoaded).toBe(true);
   expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
   expect(errors).toEqual([]);
+});
+
+/** A saved style whose posts are written in "Rye", planted where the home screen lists styles. */
+async function plantRyeStyle(page: Page): Promise<void> {
+  const style = {
+    name: 'Custom',
+    aspectX: 1,
+    aspectY: 1,
+    background: { type: 3, bgImageFile: '', bgImageUrl: null, bgColor: 4294964704, bgImageThumbnail: null },
+    details: {
+      uid: '@ranch', name: 'Western', thumbnail: '', verified: 'blue', source: 'Twitter for Android',
+      tweetColor: 4278190080, tweetFontUid: 'Rye', tweetFontStyle: 0, tweetFontWeight: 3, tweetLineSpacing: 1.2,
+      tweetLetterSpacing: 0.0, tweetAlignment: 0, tweetFontSize: 20.0, nameFontSize: 18.0, uidFontSize: 16.0,
+      commentsCount: '12', retweetCount: '3', likesCount: '40', viewsCount: '900', showStats: true, showDateTime: true, isDarkMode: false,
+    },
+  };
+  // The saved-style format tells 20.0 from 20: sizes and spacings are written as doubles.
+  const json = JSON.stringify(style).replace(/(Size|Spacing)":(\d+)([,}])/g, '$1":$2.0$3');
+  await writePref(page, 'saved_tweet_styles', JSON.stringify([json]));
+}
+
+/**
+ * From the home screen: a new post from the planted style, with its text typed in. The editor
+ * is opened and left once first: opened from a style before its code has loaded, it starts a
+ * default post instead (the style's hand-off is taken before the lazy page suspends).
+ */
+async function composeRyePost(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'CREATE TWEET' }).click();
+  await expect(page.getByRole('group', { name: 'Canvas' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Template Western @ranch' }).click();
+  await expect(page.getByRole('group', { name: 'Canvas' })).toBeVisible();
+  await typePostText(page, 'Howdy partner 🤠🌵 #west');
+  const hints = page.getByRole('button', { name: 'Close hints' });
+  if (await hints.count()) await hints.click();
+  await settled(page);
+  await expect(openSheets(page)).toHaveCount(0);
+}
+
+/** The saved picture, as the final image screen shows it. */
+async function shownPicture(page: Page): Promise<PNG> {
+  const b64 = await page.getByRole('img', { name: 'Saved picture' }).evaluate(async (img: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  });
+  return PNG.sync.read(Buffer.from(b64, 'base64'));
+}
+
+function differentShare(screen: PNG, exported: PNG): number {
+  let different = 0;
+  for (let i = 0; i < screen.data.length; i += 4) {
+    const a = exported.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs(exported.data[i + c] * a + 255 * (1 - a) - screen.data[i + c]) > 32) {
+        different++;
+        break;
+      }
+    }
+  }
+  return different / (screen.width * screen.height);
+}
+
+test('offline: a post in "Rye" with an emoji is saved from the editor as shown and the gallery lists it', async ({ context, page }) => {
+  test.setTimeout(120_000);
+  await installApp(page);
+  await plantRyeStyle(page);
+  // The font is used once while online, as any font a user has picked before.
+  await page.reload();
+  await composeRyePost(page);
+  await expect.poll(() => cachedFonts(page, 'rye')).not.toEqual([]);
+
+  await goOffline(context, page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+  await composeRyePost(page);
+  const canvasShot = () => page.getByRole('group', { name: 'Canvas' }).screenshot();
+  // The exporter's first export after a page load loses emoji text in a page the service
+  // worker controls (see the fixme test above); the second SAVE is the one compared.
+  await exportPicture(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await pageShown(page, '.create-tweet-page');
+  const screen = PNG.sync.read(await canvasShot());
+  await exportPicture(page);
+  const saved = await shownPicture(page);
+  expect([saved.width, saved.height]).toEqual([screen.width, screen.height]);
+  if (process.env.PLUMORA_DEBUG_SHOTS) {
+    writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-editor-screen.png`, PNG.sync.write(screen));
+    writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-editor-saved.png`, PNG.sync.write(saved));
+  }
+  expect(differentShare(screen, saved)).toBeLessThan(0.002);
+
+  await page.getByRole('button', { name: 'Show all saved images' }).last().click();
+  await expect(page.locator('.saved-images-screen li.saved-image-row')).toHaveCount(2);
 });
 
 test.fixme('the first export after an offline start equals the screen', async ({ context, page }) => {
