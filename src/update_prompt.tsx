@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useMyApp } from './app';
 import { paths } from './navigation/paths';
@@ -15,28 +15,35 @@ const safeRoutes = new Set<string>(['/', paths.home]);
 export function UpdatePrompt() {
   const { pathname } = useLocation();
   const { locale } = useMyApp();
-  const [apply, setApply] = useState<(() => Promise<void>) | null>(null);
+  // The worker may report the same waiting version more than once: one prompt, the latest apply.
+  const apply = useRef<(() => Promise<void>) | null>(null);
+  const [waiting, setWaiting] = useState(false);
   const [declined, setDeclined] = useState(false);
 
   useEffect(() => {
     if (Capacitor.isNativePlatform() || import.meta.env.DEV) return;
     let alive = true;
     void import('./pwa/register').then(({ registerServiceWorker }) =>
-      registerServiceWorker({ onUpdateWaiting: (next) => alive && setApply(() => next) }),
+      registerServiceWorker({
+        onUpdateWaiting: (next) => {
+          apply.current = next;
+          if (alive) setWaiting(true);
+        },
+      }),
     );
     return () => {
       alive = false;
     };
   }, []);
 
-  const show = apply !== null && !declined && safeRoutes.has(pathname);
+  const show = waiting && !declined && safeRoutes.has(pathname);
   useEffect(() => {
-    if (!show || !apply) return;
+    if (!show) return;
     let dismiss: (() => void) | undefined;
     let closed = false;
     void import('./pwa/update_toast')
       .then(({ showUpdateToast }) =>
-        showUpdateToast(locale.languageCode, { reload: () => void apply(), later: () => setDeclined(true) }),
+        showUpdateToast(locale.languageCode, { reload: () => void apply.current?.(), later: () => setDeclined(true) }),
       )
       .then((close) => {
         if (closed) close();
@@ -46,7 +53,7 @@ export function UpdatePrompt() {
       closed = true;
       dismiss?.();
     };
-  }, [show, apply, locale.languageCode]);
+  }, [show, locale.languageCode]);
 
   return null;
 }
