@@ -181,6 +181,28 @@ test.describe('export and final image screen', () => {
   });
 });
 
+test.describe('sharing a picture', () => {
+  test('a browser that cannot share files downloads the PNG, from the final image screen and the gallery', async ({ page }) => {
+    await page.addInitScript(() => {
+      // A browser with a share sheet for text only, as most desktop browsers are.
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: ShareData) => !data.files?.length });
+    });
+    await page.goto('/');
+    await openEditorFromHome(page);
+    const path = await exportPicture(page);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    let download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share', exact: true }).last().click();
+    expect((await download).suggestedFilename()).toBe(name);
+
+    await openGalleryFromFinal(page);
+    download = page.waitForEvent('download');
+    await page.getByRole('button', { name: `Share ${name}` }).click();
+    expect((await download).suggestedFilename()).toBe(name);
+    await expect(page.locator('ion-toast.plumora-toast-error')).toHaveCount(0);
+  });
+});
+
 test.describe('gallery', () => {
   test('with no saved images it says so and nothing else', async ({ page }) => {
     await page.goto('/');
