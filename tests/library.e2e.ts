@@ -221,6 +221,11 @@ test.describe('gallery', () => {
     await expect(broken.locator('.saved-image-thumb')).toHaveAttribute('data-state', 'failed');
     await expect(broken).toContainText('21 B');
     await expect(gallery(page).filter({ hasText: 'quote_1766200000001.png' }).locator('img')).toBeVisible();
+    // Opened, it says so instead of showing a broken picture.
+    await broken.getByRole('button', { name: 'quote_1766200000000.png', exact: true }).click();
+    await expect(page.getByText('The picture could not be read.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page).toHaveURL(/\/saved-images\//);
     await broken.getByRole('button', { name: 'Delete quote_1766200000000.png' }).click();
     await page.getByRole('alertdialog', { name: 'Delete file?' }).getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Deleted successfully!')).toBeVisible();

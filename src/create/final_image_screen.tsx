@@ -65,6 +65,8 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
   const l10n = useAppLocalizations();
   const confirm = useConfirmDialog();
   const url = useFileDisplayUrl(imagePath);
+  // A file that is there but does not decode reads like one that cannot be read.
+  const [undecodable, setUndecodable] = useState<string | null>(null);
   useCountNewImage(imagePath, isNewImage);
 
   const onDelete = () =>
@@ -110,12 +112,12 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
             </button>
           </div>
           <div className="final-image-box">
-            {url === 'failed' ? (
+            {url === 'failed' || (url !== null && undecodable === url) ? (
               <p className="library-empty">The picture could not be read.</p>
             ) : url ? (
               <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle', step: 1.5 }}>
                 <TransformComponent wrapperClass="final-image-zoom" contentClass="final-image-zoom-content">
-                  <img className="final-image" src={url} alt="Saved picture" draggable={false} />
+                  <img className="final-image" src={url} alt="Saved picture" draggable={false} onError={() => setUndecodable(url)} />
                 </TransformComponent>
               </TransformWrapper>
             ) : null}
