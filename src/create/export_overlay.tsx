@@ -1,11 +1,12 @@
 import { LottieSvg } from 'lottie-react';
 import { createRoot } from 'react-dom/client';
 import type { BackButtonEvent } from '@ionic/core';
+import { BackPriority } from '../navigation/back_button';
 import { assetUrl } from '../render/image_sources';
 import './export_overlay.css';
 
 /** Above every overlay's own back handler: while saving, the back key does nothing. */
-const blockingBackPriority = 10_000;
+const blockingBackPriority = BackPriority.blocking;
 
 /**
  * A full-screen overlay that takes every tap and key while a picture is being saved,

@@ -6,6 +6,8 @@ import { useEffect, useRef } from 'react';
  * overlays (dialogs, sheets, pickers) 100, the side menu 99, the router's back 0.
  */
 export const BackPriority = {
+  /** A blocking progress overlay: while it is up, the back key does nothing. */
+  blocking: 10_000,
   /** An open dialog, sheet or menu closes first (Ionic registers it). */
   overlay: 100,
   /** The editor's "Discard changes?" question. */
