@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonPopover } from '../ionic/lazy_components';
+import { IonButton } from '@ionic/react';
+import { IonPopover } from '../ionic/lazy_components';
 import { mdiDotsVertical, mdiDownload, mdiEyeOutline, mdiResize, mdiThemeLightDark, mdiUnfoldMoreHorizontal } from '@mdi/js';
 import { memo, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
@@ -44,22 +44,22 @@ export const ControlRow = memo(function ControlRow(props: ControlRowProps) {
         <MdiIcon path={mdiDotsVertical} size={24} />
       </IonButton>
       <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)} side="bottom" alignment="end">
-        <IonContent>
-          <IonList lines="none" role="menu">
-            <IonItem
-              button
-              detail={false}
-              role="menuitem"
-              onClick={() => {
-                setMenuEvent(undefined);
-                props.onSaveCustomTemplate();
-              }}
-            >
-              <MdiIcon path={mdiDownload} size={24} className="control-menu-icon" />
-              <IonLabel>{l10n.save_custom_template_heading}</IonLabel>
-            </IonItem>
-          </IonList>
-        </IonContent>
+        {/* Plain buttons: Ionic's list item sets its own role (listitem) over ours, so the entry
+            would not always read as a menu item. */}
+        <div role="menu" className="control-menu-list">
+          <button
+            type="button"
+            role="menuitem"
+            className="control-menu-item"
+            onClick={() => {
+              setMenuEvent(undefined);
+              props.onSaveCustomTemplate();
+            }}
+          >
+            <MdiIcon path={mdiDownload} size={24} className="control-menu-icon" />
+            <span>{l10n.save_custom_template_heading}</span>
+          </button>
+        </div>
       </IonPopover>
     </div>
   );
