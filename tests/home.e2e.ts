@@ -29,7 +29,7 @@ async function storedStyleNames(page: Page): Promise<string[]> {
 async function saveStyle(page: Page, choice: 'New' | 'Overwrite'): Promise<void> {
   const before = await readPref(page, 'saved_tweet_styles');
   await page.getByRole('button', { name: 'More options' }).click();
-  await page.locator('ion-popover').getByRole('button', { name: 'Save as custom template' }).click();
+  await page.locator('ion-popover').getByRole('menuitem', { name: 'Save as custom template' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Save as custom template' });
   await expect(dialog).toContainText('Save current background and text settings as a custom template.');
   await dialog.getByRole('button', { name: choice }).click();
