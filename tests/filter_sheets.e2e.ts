@@ -56,6 +56,11 @@ test.describe('filters', () => {
     const box = (await tile(s, 0).boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([64, 64]);
     await expect(tile(s, 0).locator('image')).toHaveCount(1);
+    // One small copy of the photo, drawn once for this opening, under all 73 filters.
+    const hrefs = await tiles(s).locator('image').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
+    expect(hrefs).toHaveLength(73);
+    expect(new Set(hrefs).size).toBe(1);
+    expect(hrefs[0]).toMatch(/^blob:/);
 
     const plain = await tilePixels(tile(s, 50));
     const same: number[] = [];
