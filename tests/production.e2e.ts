@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { productionPort } from '../playwright.config';
 
 // The production build is bundled and tree-shaken differently from the dev server: walk the
@@ -36,4 +37,21 @@ test('production build: home, editor, a detail sheet with its picker, the proper
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('alertdialog', { name: 'Discard changes?' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('production build: a saved style tapped before the editor has ever loaded opens with that style', async ({ page }) => {
+  // The editor's chunk is not loaded yet: its page suspends once and builds its state again.
+  const style = readFileSync('src/model/__fixtures__/tweet_style_default_android.json', 'utf8')
+    .replace('"name":"Orvanta"', '"name":"Night Owl"')
+    .replace('"uid":"@lumenfold"', '"uid":"@owl"')
+    .replace('"bgColor":4294967295', '"bgColor":4278255360');
+  await page.goto('/');
+  await page.evaluate((v) => localStorage.setItem('CapacitorStorage.saved_tweet_styles', v), JSON.stringify([style]));
+  await page.reload();
+  await page.locator('.home-preview').first().click();
+  await expect(page).toHaveURL(/\/create/);
+  await expect(page.getByRole('button', { name: 'Name', includeHidden: true })).toContainText('Night Owl');
+  await expect(page.getByRole('button', { name: 'Name', includeHidden: true })).toContainText('@owl');
+  const canvas = page.locator('svg.tweet-canvas, .editor-canvas svg').first();
+  expect((await canvas.locator('rect[fill]').first().getAttribute('fill'))?.toLowerCase()).toBe('#00ff00');
 });

@@ -1,18 +1,21 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useCallback } from 'react';
-import { putHandoff, takeHandoff } from '../handoff';
 import type { TweetStyle } from '../model/tweet_style';
 import { paths } from '../navigation/paths';
 
-// Opening the editor from any screen (home, saved styles). The style travels through the
-// in-memory hand-off, since its records are shared by reference and cannot go in the URL.
-// This module stays small: the opener's bundle must not pull in the editor.
-
-const editorHandoff = 'create_tweet.style';
+// Opening the editor from any screen (home, saved styles). The style travels in memory, since
+// its records are shared by reference and cannot go in the URL. This module stays small: the
+// opener's bundle must not pull in the editor.
+//
+// The editor may build its first state more than once for one opening: StrictMode runs state
+// initializers twice, and on a first visit the lazy page suspends (its chunk, its fonts) and
+// starts again from scratch. So the style is not handed out once: it stays readable until the
+// next opening replaces it.
+let opening: { style?: TweetStyle } = {};
 
 /** Pushes the editor: a new post, or one started from `style`. */
 export function openEditor(router: UseIonRouterResult, style?: TweetStyle): void {
-  putHandoff(editorHandoff, style);
+  opening = { style };
   router.push(paths.create, 'forward');
 }
 
@@ -22,17 +25,7 @@ export function useOpenEditor(): (style?: TweetStyle) => void {
   return useCallback((style?: TweetStyle) => openEditor(router, style), [router]);
 }
 
-// StrictMode calls state initializers twice in development; both calls must see the
-// handed-off style, which `takeHandoff` gives out only once.
-let recentlyTaken: { style: TweetStyle | undefined } | undefined;
-
-/** The editor's side: the style it was opened with, if any. */
+/** The editor's side: the style of the current opening, if any. */
 export function takeEditorStyle(): TweetStyle | undefined {
-  if (recentlyTaken) return recentlyTaken.style;
-  const taken = { style: takeHandoff<TweetStyle>(editorHandoff) };
-  recentlyTaken = taken;
-  queueMicrotask(() => {
-    if (recentlyTaken === taken) recentlyTaken = undefined;
-  });
-  return taken.style;
+  return opening.style;
 }
