@@ -10,4 +10,7 @@ export const paths = {
   /** Followed by "/<opening>". */
   savedImages: '/saved-images',
   manageSavedStyles: '/manage-styles',
+  settings: '/settings',
+  about: '/about',
+  licences: '/about/licences',
 } as const;

@@ -12,6 +12,7 @@ const CreateTweetPage = lazy(() => import('../create/create_tweet'));
 const FinalImageRoute = lazy(() => import('../create/library_routes').then((m) => ({ default: m.FinalImageRoute })));
 const SavedImagesRoute = lazy(() => import('../create/library_routes').then((m) => ({ default: m.SavedImagesRoute })));
 const ManageSavedStylesScreen = lazy(() => import('../create/manage_saved_styles_screen').then((m) => ({ default: m.ManageSavedStylesScreen })));
+const SettingsScreen = lazy(() => import('../settings'));
 
 /** The route table: one entry per screen on the navigation stack. "/" opens home. */
 export const appRoutes: readonly AppRoute[] = [
@@ -20,6 +21,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: `${paths.finalImage}/:key`, screen: lazyScreen(FinalImageRoute) },
   { path: `${paths.savedImages}/:key`, screen: lazyScreen(SavedImagesRoute) },
   { path: paths.manageSavedStyles, screen: lazyScreen(ManageSavedStylesScreen) },
+  { path: paths.settings, screen: lazyScreen(SettingsScreen) },
 ];
 
 function lazyScreen(Screen: ComponentType): ComponentType {

@@ -17,6 +17,8 @@ export interface FirebaseBackend {
   /** Taps on a notification that brought the app up; returns an unsubscribe function. */
   onOpened(listener: (message: PushMessage) => void): () => void;
   logEvent(name: string, params: Record<string, string>): Promise<void>;
+  /** Topic messages; the web SDK has none (topics are managed from a server there). */
+  setTopicSubscription?(topic: string, subscribed: boolean): Promise<void>;
 }
 
 export class FirebasePushService implements PushService {
@@ -117,6 +119,13 @@ export class FirebasePushService implements PushService {
     this.backgroundHandler = handler;
   }
 
+  async setTopicSubscription(topic: string, subscribed: boolean): Promise<boolean> {
+    const backend = await this.ready();
+    if (!backend.setTopicSubscription) return false;
+    await backend.setTopicSubscription(topic, subscribed);
+    return true;
+  }
+
   /** Recorded first; a failure to send is logged and never reaches the caller. */
   async logEvent(name: string, params: Record<string, string>): Promise<void> {
     this.record({ name, params: { ...params } });
@@ -160,6 +169,8 @@ export async function loadNativeBackend(): Promise<FirebaseBackend> {
     onOpened: (listener) =>
       listen(FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(pluginMessage(event.notification)))),
     logEvent: (name, params) => FirebaseAnalytics.logEvent({ name, params }),
+    setTopicSubscription: (topic, subscribed) =>
+      subscribed ? FirebaseMessaging.subscribeToTopic({ topic }) : FirebaseMessaging.unsubscribeFromTopic({ topic }),
   };
 }
 

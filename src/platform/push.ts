@@ -32,6 +32,11 @@ export interface PushService {
   getInitialMessage(): Promise<PushMessage | null>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   logEvent(name: string, params: Record<string, string>): Promise<void>;
+  /**
+   * Subscribes the device to a message topic, or unsubscribes it. Resolves false where topics
+   * are not available (a browser, or no service configured); failures reject.
+   */
+  setTopicSubscription?(topic: string, subscribed: boolean): Promise<boolean>;
 }
 
 export interface AnalyticsEvent {
@@ -71,6 +76,9 @@ export class DisabledPushService implements PushService {
   setBackgroundMessageHandler(): void {}
   async logEvent(name: string, params: Record<string, string>): Promise<void> {
     recordAnalyticsEvent({ name, params: { ...params } });
+  }
+  async setTopicSubscription(): Promise<boolean> {
+    return false;
   }
 }
 

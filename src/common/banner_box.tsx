@@ -1,0 +1,126 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { bannerPlaces, type BannerPlace } from '../ad_helper';
+import { ScreenBanner } from '../banner_ads';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { getAdsService } from '../platform/ads';
+import './banner_box.css';
+
+// A screen's banner: `useScreenBanner(place)` requests it when the screen mounts and again
+// whenever its environment changes (viewport size, interface language, light or dark scheme),
+// and releases it when the screen unmounts. `<BannerBox banner={...} />` draws the full-width box
+// while a live banner has loaded, and nothing at all otherwise.
+
+/** Resizes come in bursts while a window is dragged or a phone turns; one request per burst. */
+const RESIZE_SETTLE_MS = 250;
+
+function useViewportSize(): string {
+  const [size, setSize] = useState(() => (typeof window === 'undefined' ? '' : `${window.innerWidth}x${window.innerHeight}`));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setSize(`${window.innerWidth}x${window.innerHeight}`), RESIZE_SETTLE_MS);
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+  return size;
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeScheme(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || !window.matchMedia) return () => {};
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function useColourScheme(): 'dark' | 'light' {
+  return useSyncExternalStore(
+    subscribeScheme,
+    () => (typeof window !== 'undefined' && window.matchMedia?.(darkQuery).matches ? 'dark' : 'light'),
+    () => 'light',
+  );
+}
+
+export interface ScreenBannerView {
+  place: BannerPlace;
+  /** The banner controller while the screen is mounted. */
+  controller: ScreenBanner | null;
+}
+
+export function useScreenBanner(place: BannerPlace): ScreenBannerView {
+  const [, redraw] = useState(0);
+  const controller = useRef<ScreenBanner | null>(null);
+  const viewport = useViewportSize();
+  const language = useAppLocalizations().localeName;
+  const scheme = useColourScheme();
+
+  useEffect(() => {
+    const banner = new ScreenBanner(getAdsService(), place, () => redraw((n) => n + 1));
+    controller.current = banner;
+    return () => {
+      banner.release();
+      controller.current = null;
+      redraw((n) => n + 1);
+    };
+  }, [place]);
+
+  useEffect(() => {
+    controller.current?.request();
+  }, [place, viewport, language, scheme]);
+
+  // Back in front after another screen: ask again if the banner was taken away meanwhile
+  // (the apps' ad view is one for the whole app).
+  useIonViewDidEnter(() => {
+    const banner = controller.current;
+    if (banner && !banner.visible) banner.request();
+  });
+
+  return { place, controller: controller.current };
+}
+
+/** The banner box: as wide as the screen, as high as the banner, its ad view centred. */
+export function BannerBox({ banner }: { banner: ScreenBannerView | null | undefined }) {
+  const controller = banner?.controller;
+  const shown = controller?.visible ? controller.shown : null;
+  const rendering = getAdsService().rendering;
+
+  useEffect(() => {
+    if (!shown) return;
+    shown.setVisible(true);
+    return () => shown.setVisible(false);
+  }, [shown]);
+  // Ionic keeps a covered screen mounted; its ad must not show through the screen in front.
+  useIonViewWillLeave(() => shown?.setVisible(false), [shown]);
+  useIonViewDidEnter(() => shown?.setVisible(true), [shown]);
+
+  if (!banner || !shown) return null;
+  const { width, height } = bannerPlaces[banner.place].size;
+  return (
+    <div className="banner-box" style={{ height }} role="complementary" aria-label="Advertisement" data-banner-place={banner.place}>
+      <div className="banner-ad-view" style={{ width, height }}>
+        {/* In the apps the native ad view lies over this space; a test network draws a stand-in. */}
+        {rendering === 'page' ? <span className="banner-test-ad">Test ad {width} × {height}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+/** The editor's banner, for its filters sheet, which draws it below the filter strip. */
+export const EditorBannerContext = createContext<ScreenBannerView | null>(null);
+
+/**
+ * The editor's banner box for the filters sheet: the box while the editor has a loaded banner,
+ * else a small empty space of 10 on each side.
+ */
+export function EditorBannerBox() {
+  const banner = useContext(EditorBannerContext);
+  if (!banner?.controller?.visible) return <div className="banner-empty-space" aria-hidden="true" />;
+  return <BannerBox banner={banner} />;
+}

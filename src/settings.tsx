@@ -1,0 +1,113 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { PrefKeys } from './app_data';
+import { useMyApp } from './app';
+import { getCommunityNotifications, setCommunityNotifications } from './community_notifications';
+import { useAppLocalizations } from './gen_l10n/app_localizations';
+import { languageName, languageWritten, showLanguageSettingsDialog } from './language_dialog';
+import { paths } from './navigation/paths';
+import { getPreferences } from './platform/preferences';
+import './settings.css';
+
+interface SettingsValues {
+  lang: string;
+  push_notifications_community: boolean;
+}
+
+const initialValues: SettingsValues = { lang: 'en', push_notifications_community: true };
+
+/** A section heading line: orange, 16, weight 500. */
+export function getSectionHeading(text: string): ReactNode {
+  return <h2 className="settings-heading">{text}</h2>;
+}
+
+/**
+ * A settings row: the title, a second line only with `subtitle`, a switch at its end only with
+ * `trailingCheckboxValue`.
+ */
+export function getSettingsTile(
+  title: string,
+  subtitle?: string,
+  onTap?: () => void,
+  trailingCheckboxValue?: boolean,
+  onCheckboxChanged?: (value: boolean) => void,
+): ReactNode {
+  const hasSwitch = trailingCheckboxValue !== undefined;
+  const label = (
+    <IonLabel className="settings-tile-label">
+      <span className="settings-tile-title">{title}</span>
+      {subtitle !== undefined && <span className="settings-tile-subtitle">{subtitle}</span>}
+    </IonLabel>
+  );
+  if (hasSwitch) {
+    return (
+      <IonItem className="settings-tile" lines="none">
+        <IonToggle checked={trailingCheckboxValue} onIonChange={(e) => onCheckboxChanged?.(e.detail.checked)} justify="space-between">
+          {label}
+        </IonToggle>
+      </IonItem>
+    );
+  }
+  return (
+    <IonItem className="settings-tile" lines="none" button={onTap !== undefined} detail={false} onClick={onTap}>
+      {label}
+    </IonItem>
+  );
+}
+
+export function SettingsScreen() {
+  const l10n = useAppLocalizations();
+  const { setLocale } = useMyApp();
+  const [values, setValues] = useState<SettingsValues>(initialValues);
+  const alive = useRef(true);
+
+  const getAllPreferences = useCallback(async () => {
+    // A language just chosen is written before it is read back.
+    await languageWritten();
+    const prefs = await getPreferences();
+    let lang = 'en';
+    try {
+      lang = (await prefs.getString(PrefKeys.appLang)) ?? 'en';
+    } catch (e) {
+      console.debug('app_lang could not be read', e);
+    }
+    const community = await getCommunityNotifications();
+    if (alive.current) setValues({ lang, push_notifications_community: community });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getAllPreferences();
+    return () => {
+      alive.current = false;
+    };
+  }, [getAllPreferences]);
+
+  const onCommunityChanged = (on: boolean) => {
+    setValues((v) => ({ ...v, push_notifications_community: on }));
+    setCommunityNotifications(on).catch((e) => console.debug('community_notifications could not be stored', e));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.home} text="" aria-label="Back" />
+          </IonButtons>
+          <IonTitle>{l10n.menu_settings}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList className="settings-list">
+          {getSectionHeading(l10n.general_header)}
+          {getSettingsTile(l10n.language, languageName(values.lang), () => void showLanguageSettingsDialog(setLocale, () => void getAllPreferences()))}
+          {getSectionHeading(l10n.notifications_header)}
+          {getSettingsTile(l10n.notifications_pref_title, undefined, undefined, values.push_notifications_community, onCommunityChanged)}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default SettingsScreen;
