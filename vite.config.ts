@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { licencesPlugin } from './scripts/build_licences.mjs';
 
 /**
  * Ionic elements (overlays, back button, tabs) that src/ionic/lazy_components.tsx defines. @ionic/react
@@ -38,6 +39,7 @@ export default defineConfig({
   plugins: [
     react(),
     deferIonicElements(),
+    licencesPlugin(),
     // The web app's service worker, src/pwa/sw.ts (the manifest is public/manifest.webmanifest;
     // src/pwa/register.ts registers the worker after load). Precached: the app shell, lazy chunks,
     // images, animations, and the default font's Latin faces and the emoji font that every post
@@ -69,7 +71,7 @@ export default defineConfig({
       '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera', '@capacitor/filesystem',
       '@capacitor/preferences', '@capacitor/share', '@capacitor-firebase/analytics',
       '@capacitor-firebase/messaging', 'firebase/app', 'firebase/analytics', 'firebase/messaging',
-      '@ionic/core', '@ionic/core/components/ion-toast.js', '@mdi/js', 'date-fns', 'react-easy-crop', 'react-colorful',
+      '@ionic/core', '@ionic/core/components/ion-toast.js', '@mdi/js', 'date-fns', 'react-easy-crop', 'react-colorful', 'lottie-react',
     ],
     // The dev server's pre-bundled @ionic/react gets the same treatment as the build's.
     rolldownOptions: { plugins: [deferIonicElements()] },

@@ -12,11 +12,12 @@ import { createRouter } from './router.mjs';
 import health from './health.mjs';
 import community from './community.mjs';
 import review from './review.mjs';
+import pages from './pages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Every service of the process; a new one is one import and one entry here. */
-const services = [health, community, review];
+const services = [health, community, review, pages];
 
 export async function startServices({ port = 5183, host = '127.0.0.1', dataDir } = {}) {
   const dir = resolve(dataDir ?? join(root, '.services-data', String(port)));

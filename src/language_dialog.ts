@@ -1,6 +1,8 @@
 import { alertController } from '@ionic/core';
 import { PrefKeys, setCurrentLanguage, setStringPreference } from './app_data';
 import type { AppLocale } from './gen_l10n/app_localizations';
+// Defines the alert element, which the first screen's bundle leaves out.
+import './ionic/lazy_components';
 import { getPreferences } from './platform/preferences';
 import { initFontRegistry } from './render/font_registry';
 

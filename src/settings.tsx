@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonToggle } from './ionic/lazy_components';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PrefKeys } from './app_data';
 import { useMyApp } from './app';
@@ -7,6 +8,7 @@ import { useAppLocalizations } from './gen_l10n/app_localizations';
 import { languageName, languageWritten, showLanguageSettingsDialog } from './language_dialog';
 import { paths } from './navigation/paths';
 import { getPreferences } from './platform/preferences';
+import { initFontRegistry } from './render/font_registry';
 import './settings.css';
 
 interface SettingsValues {
@@ -77,6 +79,8 @@ export function SettingsScreen() {
 
   useEffect(() => {
     alive.current = true;
+    // The language names are shown in their own scripts (see settings.css).
+    void initFontRegistry();
     void getAllPreferences();
     return () => {
       alive.current = false;

@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl } from './render/image_sources';
 
@@ -59,4 +60,23 @@ export function getDisplayVerifiedIcon(code: string, size: number): ReactElement
   const asset = verifiedBadgeAssets[code];
   if (!asset) return <span style={{ display: 'inline-block', width: size, height: 0 }} />;
   return <QuietImg src={assetUrl(asset)} size={size} className="plm-badge" />;
+}
+
+/**
+ * A small circular action button: a white icon on the fill colour (0xAARRGGBB). `label` is its
+ * accessible name.
+ */
+export function getRoundIconButton(icon: string, fillColour: number, action: () => void, label: string): ReactElement {
+  const fill = `#${(fillColour & 0xffffff).toString(16).padStart(6, '0')}`;
+  return (
+    <IonButton
+      className="plumora-round-icon-button"
+      shape="round"
+      aria-label={label}
+      style={{ '--background': fill, '--background-hover': fill, '--background-activated': fill } as CSSProperties}
+      onClick={() => action()}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
 }

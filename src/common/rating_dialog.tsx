@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput, IonModal, IonTextarea } from '../ionic/lazy_components';
 import { star, starOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '../render/image_sources';
 import './dialogs.css';
 import './rating_dialog.css';
@@ -12,7 +13,7 @@ export class RatingDialogResponse {
   email = '';
 }
 
-interface RatingDialogProps {
+export interface RatingDialogProps {
   isOpen: boolean;
   /** Called when the dialog finishes with a rating: above 3 stars, or "SUBMIT". */
   onSubmitted: (response: RatingDialogResponse) => void;
@@ -119,13 +120,4 @@ export function RatingDialog({ isOpen, onSubmitted, onClosed }: RatingDialogProp
   );
 }
 
-/**
- * The rating dialog for a screen to show: render `dialog` once and call `show()` to open it.
- * Asking again while it is open does nothing.
- */
-export function useRatingDialog(onSubmitted: (response: RatingDialogResponse) => void): { show: () => void; dialog: ReactNode } {
-  const [isOpen, setOpen] = useState(false);
-  const show = useCallback(() => setOpen(true), []);
-  const dialog = <RatingDialog isOpen={isOpen} onSubmitted={onSubmitted} onClosed={() => setOpen(false)} />;
-  return { show, dialog };
-}
+export default RatingDialog;

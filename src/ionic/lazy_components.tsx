@@ -16,6 +16,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ionElement } from './element_proxy';
 
 // Ionic components that only lazily loaded screens use. @ionic/react is a single module, so a
@@ -37,6 +38,7 @@ export const IonSpinner = ionElement<typeof Ionic.IonSpinner>('ion-spinner', def
 export const IonList = ionElement<typeof Ionic.IonList>('ion-list', defineList);
 export const IonItem = ionElement<typeof Ionic.IonItem>('ion-item', defineItem);
 export const IonLabel = ionElement<typeof Ionic.IonLabel>('ion-label', defineLabel);
+export const IonToggle = ionElement<typeof Ionic.IonToggle>('ion-toggle', defineToggle);
 
 if (typeof customElements !== 'undefined') {
   for (const define of [defineAlert, defineBackButton, defineModal, defineNav, definePopover, defineTabBar, defineTabButton]) define();

@@ -13,6 +13,8 @@ const FinalImageRoute = lazy(() => import('../create/library_routes').then((m) =
 const SavedImagesRoute = lazy(() => import('../create/library_routes').then((m) => ({ default: m.SavedImagesRoute })));
 const ManageSavedStylesScreen = lazy(() => import('../create/manage_saved_styles_screen').then((m) => ({ default: m.ManageSavedStylesScreen })));
 const SettingsScreen = lazy(() => import('../settings'));
+const AboutUsScreen = lazy(() => import('../about_us_screen'));
+const LicencesScreen = lazy(() => import('../licences_screen'));
 
 /** The route table: one entry per screen on the navigation stack. "/" opens home. */
 export const appRoutes: readonly AppRoute[] = [
@@ -22,6 +24,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: `${paths.savedImages}/:key`, screen: lazyScreen(SavedImagesRoute) },
   { path: paths.manageSavedStyles, screen: lazyScreen(ManageSavedStylesScreen) },
   { path: paths.settings, screen: lazyScreen(SettingsScreen) },
+  { path: paths.about, screen: lazyScreen(AboutUsScreen) },
+  { path: paths.licences, screen: lazyScreen(LicencesScreen) },
 ];
 
 function lazyScreen(Screen: ComponentType): ComponentType {
