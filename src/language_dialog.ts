@@ -41,6 +41,8 @@ export function languageName(code: string): string | undefined {
 }
 
 let pendingWrite: Promise<void> = Promise.resolve();
+/** Set while the dialog is up, so a double tap on the row never stacks a second one. */
+let dialogOpen = false;
 
 /** Resolves once the last language the dialog stored has been written. */
 export function languageWritten(): Promise<void> {
@@ -68,6 +70,17 @@ export async function showLanguageSettingsDialog(setLocale: (locale: AppLocale) 
   // Each name is written in its own script: the bundled default font covers the scripts a
   // device's own fonts may lack (its faces download only for the characters shown).
   void initFontRegistry();
+  if (dialogOpen) return;
+  dialogOpen = true;
+  try {
+    await presentLanguageDialog(setLocale, onChanged);
+  } catch (e) {
+    dialogOpen = false;
+    throw e;
+  }
+}
+
+async function presentLanguageDialog(setLocale: (locale: AppLocale) => void, onChanged: () => void): Promise<void> {
   let selected = await selectedLanguageCode();
   const alert = await alertController.create({
     header: 'Language',
@@ -89,6 +102,9 @@ export async function showLanguageSettingsDialog(setLocale: (locale: AppLocale) 
       },
     })),
     buttons: [{ text: 'CANCEL', role: 'cancel' }],
+  });
+  void alert.onDidDismiss().then(() => {
+    dialogOpen = false;
   });
   await alert.present();
 }
