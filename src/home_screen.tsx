@@ -19,7 +19,9 @@ import { mdiBookOpenPageVariant } from '@mdi/js';
 import { pencil, person } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getSavedTweetStyles } from './app_data';
+import { BannerBox, useScreenBanner } from './common/banner_box';
 import { mdiIcon } from './common/icons';
+import { useRatingDialog } from './common/use_rating_dialog';
 import { Constants } from './constants';
 import { BackgroundPreview } from './create/background_preview';
 import { openManageSavedStylesScreen, openSavedImagesScreen } from './create/library_navigation';
@@ -29,7 +31,9 @@ import { BackPressRule, openLegalPage, shareWithFriends } from './home_actions';
 import { drawerEntries, type DrawerAction } from './home_drawer';
 import type { TweetStyle } from './model/tweet_style';
 import { BackPriority, useBackButton } from './navigation/back_button';
+import { paths } from './navigation/paths';
 import { exitApp } from './platform/app_exit';
+import { onRatingSubmitted } from './rating';
 import { assetUrl } from './render/image_sources';
 import { ensureFontsLoaded, fontFamilyStack } from './render/font_registry';
 import { showToast } from './uiutils';
@@ -52,6 +56,8 @@ export function HomeScreen() {
   const shown = useRef(false);
   const backRule = useRef(new BackPressRule());
   const menu = useRef<HTMLIonMenuElement>(null);
+  const banner = useScreenBanner('home');
+  const rating = useRatingDialog((response) => onRatingSubmitted(response, l10n.something_went_wrong));
 
   const initSavedTweetStyles = useCallback(() => {
     void getSavedTweetStyles().then((styles) => alive.current && setSavedStyles(styles));
@@ -100,6 +106,9 @@ export function HomeScreen() {
 
   const actions: Partial<Record<DrawerAction, () => void>> = {
     savedImages: () => openSavedImagesScreen(router),
+    settings: () => router.push(paths.settings, 'forward'),
+    rate: rating.show,
+    about: () => router.push(paths.about, 'forward'),
     share: () => void shareWithFriends(),
     terms: () => void openLegal('terms'),
     privacy: () => void openLegal('privacy'),
@@ -197,8 +206,11 @@ export function HomeScreen() {
                 {Constants.isIOS ? 'CREATE STATUS' : 'CREATE TWEET'}
               </IonButton>
             </div>
+            <div className="home-free-space" />
+            <BannerBox banner={banner} />
           </div>
         </IonContent>
+        {rating.dialog}
       </div>
     </IonPage>
   );

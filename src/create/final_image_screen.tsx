@@ -9,6 +9,7 @@ import { getPushService } from '../platform/push';
 import { showToast } from '../uiutils';
 import { shareSavedImage } from './library_actions';
 import { useConfirmDialog } from './library_dialogs';
+import { BannerBox, useScreenBanner } from '../common/banner_box';
 import { MdiIcon, mdiIcon } from '../common/icons';
 import { updateSavedPostsCount } from './saved_count';
 import { deleteSavedImage } from './saved_images';
@@ -64,6 +65,7 @@ export function useFileDisplayUrl(path: string): string | null | 'failed' {
 export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, onClose }: FinalImageScreenProps) {
   const l10n = useAppLocalizations();
   const confirm = useConfirmDialog();
+  const banner = useScreenBanner('final_image');
   const url = useFileDisplayUrl(imagePath);
   // A file that is there but does not decode reads like one that cannot be read.
   const [undecodable, setUndecodable] = useState<string | null>(null);
@@ -103,6 +105,7 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
       </IonHeader>
       <IonContent>
         <div className="final-image-body">
+          <BannerBox banner={banner} />
           <div className="final-image-actions">
             <button type="button" className="library-round-button library-round-delete" aria-label="Delete" onClick={onDelete}>
               <MdiIcon path={mdiDeleteForever} size={24} />

@@ -1,5 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '../ionic/lazy_components';
+import { BannerBox, useScreenBanner } from '../common/banner_box';
 import { mdiDeleteForever } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
@@ -22,6 +23,7 @@ export function ManageSavedStylesScreen() {
   const savedRef = useRef(saved);
   savedRef.current = saved;
   const alive = useRef(true);
+  const banner = useScreenBanner('manage_styles');
 
   useEffect(() => {
     alive.current = true;
@@ -86,6 +88,7 @@ export function ManageSavedStylesScreen() {
           </ul>
         )}
       </IonContent>
+      <BannerBox banner={banner} />
     </IonPage>
   );
 }

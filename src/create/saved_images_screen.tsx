@@ -4,6 +4,7 @@ import { mdiDeleteForever, mdiImageBrokenVariant, mdiShareVariant } from '@mdi/j
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { BannerBox, useScreenBanner } from '../common/banner_box';
 import type { FileEntry } from '../platform/files';
 import { showToast } from '../uiutils';
 import { getFileSizeString } from '../utils';
@@ -29,6 +30,7 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
   const l10n = useAppLocalizations();
   const confirm = useConfirmDialog();
   const [images, setImages] = useState<FileEntry[] | null>(null);
+  const banner = useScreenBanner('saved_images');
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -95,6 +97,7 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
           </ul>
         )}
       </IonContent>
+      <BannerBox banner={banner} />
     </IonPage>
   );
 }
