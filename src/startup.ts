@@ -3,6 +3,8 @@ import { initConstants } from './constants';
 import { detectIOSVariant } from './platform/platform_variant';
 import { getPreferences } from './platform/preferences';
 import { getPushService, type PushMessage } from './platform/push';
+import { getAdsService } from './platform/ads';
+import { applyStoredCommunityNotifications } from './community_notifications';
 
 /** Start-up: the platform constants, services (push waited for), then the application object. */
 export async function main(runApp: () => void): Promise<void> {
@@ -10,6 +12,9 @@ export async function main(runApp: () => void): Promise<void> {
   const push = getPushService();
   await push.initialize();
   push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  void getAdsService()
+    .initialize()
+    .catch((e) => console.debug('ads set-up failed', e));
   void setupFirebaseMessaging().catch((e) => console.debug('push set-up failed', e));
   runApp();
 }
@@ -19,6 +24,7 @@ export async function setupFirebaseMessaging(): Promise<void> {
   await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   void requestForNotificationAccess().catch((e) => console.debug('notification permission failed', e));
   void updateNotificationTokenToServerIfRequired().catch((e) => console.debug('token refresh failed', e));
+  void applyStoredCommunityNotifications().catch((e) => console.debug('community topic failed', e));
   // Foreground messages change nothing: the system notification is all the user sees.
   push.onForegroundMessage(() => {});
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { servicesUrl } from '../playwright.config';
+import { productionPort, servicesUrl } from '../playwright.config';
 
 const version = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version as string;
 
@@ -86,5 +86,20 @@ test.describe('about screen', () => {
     const react = libraries.locator('details', { has: page.locator('summary', { hasText: /^react \d/ }) });
     await react.locator('summary').click();
     await expect(react.locator('pre')).toContainText('Permission is hereby granted');
+  });
+});
+
+test.describe('licences page of the production build', () => {
+  test.use({ baseURL: `http://127.0.0.1:${productionPort}` });
+
+  test('lists the packages the bundle holds and the native plugins, not the build tools', async ({ page }) => {
+    await page.goto('/about/licences');
+    const libraries = page.getByRole('region', { name: 'Libraries' });
+    for (const name of ['react', '@ionic/core', '@capacitor/android', '@capacitor-community/admob']) {
+      await expect(libraries.locator('summary', { hasText: new RegExp(`^${name.replace(/[/.]/g, '\\$&')} \\d`) })).toHaveCount(1);
+    }
+    for (const name of ['ts-morph', 'yargs', '@firebase/firestore']) {
+      await expect(libraries.locator('summary', { hasText: new RegExp(`^${name.replace(/[/.]/g, '\\$&')} \\d`) })).toHaveCount(0);
+    }
   });
 });

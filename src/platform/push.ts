@@ -77,7 +77,7 @@ export class DisabledPushService implements PushService {
   async logEvent(name: string, params: Record<string, string>): Promise<void> {
     recordAnalyticsEvent({ name, params: { ...params } });
   }
-  async setTopicSubscription(): Promise<boolean> {
+  async setTopicSubscription(_topic: string, _subscribed: boolean): Promise<boolean> {
     return false;
   }
 }

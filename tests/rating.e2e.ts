@@ -1,0 +1,172 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { servicesUrl } from '../playwright.config';
+
+// The rating dialog as the home screen's side menu opens it, and the feedback it posts to the
+// local review service.
+
+const reviewsFile = new URL(`../.services-data/${new URL(servicesUrl).port}/reviews.jsonl`, import.meta.url);
+const version = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version as string;
+
+interface StoredReview {
+  receivedAt: string;
+  fields: [string, string][];
+}
+
+function reviewsSince(start: number): StoredReview[] {
+  if (!existsSync(reviewsFile)) return [];
+  return readFileSync(reviewsFile, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as StoredReview)
+    .filter((r) => Date.parse(r.receivedAt) >= start);
+}
+
+/** Every feedback post the page makes. */
+function watchPosts(page: Page): Request[] {
+  const posts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/submit/review') && r.method() === 'POST') posts.push(r);
+  });
+  return posts;
+}
+
+async function openRatingDialog(page: Page, menuEntry = 'Rate app'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: menuEntry }).click();
+  await expect(page.getByText('How was your experience with us?')).toBeVisible();
+}
+
+const dialog = (page: Page) => page.locator('ion-modal.rating-dialog.show-modal');
+const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
+
+async function giveFeedback(page: Page, stars: number, comment = '', email = ''): Promise<void> {
+  await page.getByRole('button', { name: stars === 1 ? '1 star' : `${stars} stars` }).click();
+  await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
+  if (comment) await page.getByRole('textbox', { name: 'Suggest us what went wrong' }).fill(comment);
+  if (email) await page.getByRole('textbox', { name: 'Your email (Optional)' }).fill(email);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+test.describe('rating dialog', () => {
+  for (const stars of [4, 5]) {
+    test(`${stars} stars open the store page and post nothing`, async ({ page }) => {
+      await page.context().route(/^https:\/\/play\.google\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
+      const posts = watchPosts(page);
+      await openRatingDialog(page);
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: `${stars} stars` }).click();
+      expect((await popup).url()).toBe('https://play.google.com/store/apps/details?id=app.plumora');
+      await expect(dialog(page)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(posts).toHaveLength(0);
+    });
+  }
+
+  test('3 stars then SUBMIT with empty fields posts exactly the six fields, empty message and email', async ({ page }) => {
+    const start = Date.now() - 1000;
+    const posts = watchPosts(page);
+    await openRatingDialog(page);
+    await giveFeedback(page, 3);
+    await expect(toast(page, 'Thank you for your review. It helps us in improving the app.')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    expect(await posts[0].headerValue('content-type')).toBe('application/x-www-form-urlencoded');
+    expect(posts[0].postData()).toBe(`appId=plumora&language=en&version=${version}&message=&email=&platform=ios`);
+    const stored = reviewsSince(start).filter((r) => r.fields.find(([k]) => k === 'message')?.[1] === '' && r.fields.find(([k]) => k === 'email')?.[1] === '');
+    expect(stored.map((r) => r.fields)).toContainEqual([
+      ['appId', 'plumora'],
+      ['language', 'en'],
+      ['version', version],
+      ['message', ''],
+      ['email', ''],
+      ['platform', 'ios'],
+    ]);
+  });
+
+  test('1 star then "CANCEL" posts nothing and shows no toast; "Maybe later" too', async ({ page }) => {
+    const posts = watchPosts(page);
+    await openRatingDialog(page);
+    await page.getByRole('button', { name: '1 star' }).click();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByRole('button', { name: 'Rate app' }).click();
+    // A new opening starts over at the stars.
+    await expect(page.getByText('How was your experience with us?')).toBeVisible();
+    await page.getByRole('button', { name: 'Maybe later' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(posts).toHaveLength(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a feedback text with any characters arrives unchanged, also from an Italian interface', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_lang', 'it'));
+    const start = Date.now() - 1000;
+    const marker = `m${Math.random().toString(36).slice(2)}`;
+    const comment = `${marker} "quotes" 'single' & = + % #hash ?q=1&x=2 😀👍🏽 ñ é 中文 العربية\nsecond line\n\nthird`;
+    const email = `x+${marker}@example.org`;
+    await openRatingDialog(page, "Valuta l'app");
+    await giveFeedback(page, 2, comment, email);
+    await expect(toast(page, 'Thank you for your review.')).toBeVisible();
+    const mine = reviewsSince(start).find((r) => r.fields.some(([k, v]) => k === 'email' && v === email));
+    expect(mine?.fields).toEqual([
+      ['appId', 'plumora'],
+      ['language', 'en'],
+      ['version', version],
+      ['message', comment],
+      ['email', email],
+      ['platform', 'ios'],
+    ]);
+  });
+
+  test('an answer other than 200 shows the error toast', async ({ page }) => {
+    await page.route('**/api/submit/review', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await openRatingDialog(page);
+    await giveFeedback(page, 3, 'broken');
+    await expect(toast(page, 'Something went wrong. Please try again.')).toBeVisible();
+    await expect(toast(page, 'Thank you')).toHaveCount(0);
+  });
+
+  test('a slow answer still gets its toast, and nothing waits on it meanwhile', async ({ page }) => {
+    await page.route('**/api/submit/review', async (route) => {
+      await new Promise((ok) => setTimeout(ok, 3500));
+      await route.fulfill({ status: 200, body: '{"ok":true}' });
+    });
+    await openRatingDialog(page);
+    await giveFeedback(page, 3, 'slow');
+    await expect(toast(page, 'Submitting...')).toBeVisible();
+    // The app stays usable while the answer is on its way.
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await expect(page.getByRole('button', { name: 'Rate app' })).toBeVisible();
+    await expect(toast(page, 'Thank you for your review.')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a review server that cannot be reached leaves only "Submitting...", and nothing stuck', async ({ page }) => {
+    await page.route('**/api/submit/review', (route) => route.abort('connectionrefused'));
+    await openRatingDialog(page);
+    await giveFeedback(page, 1, 'offline');
+    await expect(toast(page, 'Submitting...')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByRole('button', { name: 'Rate app' }).click();
+    await expect(page.getByText('How was your experience with us?')).toBeVisible();
+  });
+
+  test('a review server that never answers leaves no toast or dialog behind', async ({ page }) => {
+    await page.route('**/api/submit/review', () => {});
+    await openRatingDialog(page);
+    await giveFeedback(page, 3, 'silent');
+    await expect(toast(page, 'Submitting...')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+    await expect(dialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
+  });
+});
