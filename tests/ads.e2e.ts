@@ -21,12 +21,15 @@ async function useAdNetwork(page: Page, mode: 'loading' | 'failing', delayMs = 0
 const adLog = (page: Page) => page.evaluate(() => (window as unknown as { __plumoraAdsLog?: AdLogEntry[] }).__plumoraAdsLog ?? []);
 const boxes = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
 
-/** The box of a place: full width and the banner's height, with the ad view of the banner's size inside. */
-async function expectBox(page: Page, place: string, width: number, height: number): Promise<void> {
+/**
+ * The box of a place: as wide as its screen (the filters sheet keeps 5 on each side) and the
+ * banner's height, with the ad view of the banner's size centred inside.
+ */
+async function expectBox(page: Page, place: string, width: number, height: number, boxWidth = 360): Promise<void> {
   const box = page.locator(`[data-banner-place="${place}"]`);
   await expect(box).toBeVisible();
   const outer = (await box.boundingBox())!;
-  expect([Math.round(outer.width), Math.round(outer.height)]).toEqual([360, height]);
+  expect([Math.round(outer.width), Math.round(outer.height)]).toEqual([boxWidth, height]);
   const view = (await box.locator('.banner-ad-view').boundingBox())!;
   expect([Math.round(view.width), Math.round(view.height)]).toEqual([width, height]);
   // The ad view sits centred in the box.
@@ -94,9 +97,25 @@ test.describe('banner ads with the loading test network', () => {
     expect(Math.round(box.y)).toBe(56);
   });
 
-  test("the editor's banner box, for its filters sheet: the box once loaded", async ({ page }) => {
-    await page.goto('/tests/harness/shell.html?banners=editor');
-    await expectBox(page, 'editor', 468, 60);
+  test("the editor's filters sheet shows the editor's 468 x 60 banner below the filter strip", async ({ page }) => {
+    await page.goto('/');
+    await openEditorFromHome(page);
+    // The editor page itself draws no banner.
+    await page.waitForTimeout(300);
+    await expect(boxes(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await expectBox(page, 'editor', 468, 60, 350);
+    const strip = (await page.locator('.filters-row').boundingBox())!;
+    const box = (await page.locator('[data-banner-place="editor"]').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
+    // Closing the sheet keeps the editor's banner; leaving the editor releases it.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-banner-place="editor"]')).toHaveCount(0);
+    expect(await liveBanners(page, 'editor')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Yes' }).click();
+    await pageShown(page, '.home-screen');
+    await expect.poll(() => liveBanners(page, 'editor')).toEqual([]);
   });
 
   test('a new screen size asks for a new banner, which replaces the old one once it has loaded', async ({ page }) => {
@@ -164,10 +183,13 @@ test.describe('banner ads that fail', () => {
 
   test("the editor's filters sheet keeps a small empty space instead", async ({ page }) => {
     await useAdNetwork(page, 'failing');
-    await page.goto('/tests/harness/shell.html?banners=editor');
+    await page.goto('/');
+    await openEditorFromHome(page);
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await expect(page.locator('.filters-row')).toBeVisible();
     await page.waitForTimeout(300);
     await expect(boxes(page)).toHaveCount(0);
-    const space = (await page.locator('.banner-empty-space').boundingBox())!;
+    const space = (await page.locator('.filters-banner-place').boundingBox())!;
     expect(Math.round(space.height)).toBe(20);
   });
 });

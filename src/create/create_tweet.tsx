@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { EditorBannerContext, useScreenBanner } from '../common/banner_box';
 import { Constants } from '../constants';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { TweetStyle } from '../model/tweet_style';
@@ -82,6 +83,8 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   const l10n = useAppLocalizations();
   const router = useIonRouter();
   const [editor] = useState(() => new EditorState(tweetStyle));
+  // The editor's banner (`loadBannerAd`); only its filters sheet draws it.
+  const bannerAd = useScreenBanner('editor');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const screen = useScreenSize();
   const screenRef = useRef(screen);
@@ -209,7 +212,9 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
           <ToolsBar onToolClicked={_onToolsButtonClicked} />
           <div className="editor-bottom-inset" />
         </div>
-        <ToolSheets editor={editor} openTool={openTool} onClose={closeToolSheet} />
+        <EditorBannerContext.Provider value={bannerAd}>
+          <ToolSheets editor={editor} openTool={openTool} onClose={closeToolSheet} />
+        </EditorBannerContext.Provider>
         <PostDetailSheets
           openKey={openDetail}
           onClose={closeDetailSheet}

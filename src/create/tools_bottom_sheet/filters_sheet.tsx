@@ -9,6 +9,7 @@ import { filterCount, getFilterForIndex } from '../color_filters';
 import { ColorFilterSvg } from '../color_filters_svg';
 import type { EditorState } from '../editor_state';
 import { TILE_SIZE, usePreviewSource, type PreviewSource } from './filter_preview';
+import { EditorBannerBox } from '../../common/banner_box';
 import { getBottomSheetHeader } from '../../common/sheet_frame';
 import './filters_sheet.css';
 
@@ -25,7 +26,7 @@ export interface FiltersSheetProps {
 }
 
 /** The filters strip: a cancel button and 73 filtered previews of the background. */
-export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, banner, resolveImage }: FiltersSheetProps) {
+export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, banner = <EditorBannerBox />, resolveImage }: FiltersSheetProps) {
   const l10n = useAppLocalizations();
   const background = editor.currentTemplate.background;
   const [marked, setMarked] = useState(editor.selectedFilterIndex);
