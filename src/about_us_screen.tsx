@@ -1,7 +1,7 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { chevronForward, globeOutline, logoFacebook, logoInstagram, logoTwitter, shareSocial } from 'ionicons/icons';
 import { LottieSvg } from 'lottie-react';
-import { IonSpinner } from './ionic/lazy_components';
+import { IonBackButton, IonItem, IonLabel, IonSpinner } from './ionic/lazy_components';
 import { useEffect, useState } from 'react';
 import { Constants } from './constants';
 import { makerLinks } from './maker_links';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from './ionic/lazy_components';
 import licences from 'virtual:licences';
 import { BUILT_IN_FAMILIES, DEFAULT_FAMILY_SOURCES } from './render/fonts_manifest';
 import { DEFAULT_FONT_FAMILY } from './render/font_registry';

@@ -1,5 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonToggle } from './ionic/lazy_components';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonItem, IonLabel, IonList, IonToggle } from './ionic/lazy_components';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PrefKeys } from './app_data';
 import { useMyApp } from './app';
