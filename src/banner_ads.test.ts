@@ -119,8 +119,13 @@ describe('ScreenBanner', () => {
     const screen = make(service);
     screen.request();
     expect(screen.visible).toBe(true);
+    expect(screen.takenAway).toBe(false);
     take!();
     expect(screen.visible).toBe(false);
+    expect(screen.takenAway).toBe(true);
+    screen.request();
+    expect(screen.visible).toBe(true);
+    expect(screen.takenAway).toBe(false);
   });
 
   it('never shows a banner in a browser without a test network', async () => {

@@ -15,6 +15,8 @@ export class ScreenBanner {
   banner: BannerAd | null = null;
   loaded = false;
   shown: BannerAd | null = null;
+  /** The network took the shown banner away (the apps' one ad view went to another screen). */
+  takenAway = false;
   private closed = false;
 
   constructor(
@@ -44,6 +46,7 @@ export class ScreenBanner {
         if (this.shown && this.shown !== ad) this.shown.dispose();
         this.shown = ad;
         this.loaded = true;
+        this.takenAway = false;
         this.onChange();
       },
       onFailed: (error) => {
@@ -53,6 +56,7 @@ export class ScreenBanner {
       onReleased: () => {
         if (this.shown !== ad) return;
         this.shown = null;
+        this.takenAway = true;
         this.onChange();
       },
     });

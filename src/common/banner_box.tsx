@@ -76,10 +76,11 @@ export function useScreenBanner(place: BannerPlace): ScreenBannerView {
   }, [place, viewport, language, scheme]);
 
   // Back in front after another screen: ask again if the banner was taken away meanwhile
-  // (the apps' ad view is one for the whole app).
+  // (the apps' ad view is one for the whole app). A banner that failed is not asked for again
+  // until the environment changes.
   useIonViewDidEnter(() => {
     const banner = controller.current;
-    if (banner && !banner.visible) banner.request();
+    if (banner?.takenAway) banner.request();
   });
 
   return { place, controller: controller.current };
