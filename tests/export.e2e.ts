@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { exportCases } from './export_cases';
+import { differentShare, MAX_DIFFERENT, overWhite, percent } from './pixel_diff';
 
 // The exported PNG is the canvas as shown: same size times three, same pixels as a screenshot
 // of the canvas at device pixel ratio 3.
 
 const CANVAS = 'svg[data-testid="tweet-canvas"]';
-/** Per-channel difference below which a pixel counts as equal (antialiasing of edges). */
-const TOLERANCE = 32;
-/** Share of pixels allowed to differ. */
-const MAX_DIFFERENT = 0.001;
 
 async function open(page: Page, query = '') {
   await page.goto(`/tests/harness/canvas.html${query ? `?${query}` : ''}`);
@@ -20,31 +18,6 @@ async function exportPng(page: Page, ratio = 3): Promise<PNG> {
   const b64 = await page.evaluate((r) => window.exportCanvas(r), ratio);
   return PNG.sync.read(Buffer.from(b64, 'base64'));
 }
-
-/** The exported picture over the page's white, as the screenshot sees a translucent canvas. */
-function overWhite(png: PNG): PNG {
-  const out = new PNG({ width: png.width, height: png.height });
-  for (let i = 0; i < png.data.length; i += 4) {
-    const a = png.data[i + 3] / 255;
-    for (let c = 0; c < 3; c++) out.data[i + c] = Math.round(png.data[i + c] * a + 255 * (1 - a));
-    out.data[i + 3] = 255;
-  }
-  return out;
-}
-
-function differentShare(a: PNG, b: PNG): number {
-  let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    for (let c = 0; c < 4; c++) {
-      if (Math.abs(a.data[i + c] - b.data[i + c]) > TOLERANCE) {
-        n++;
-        break;
-      }
-    }
-  }
-  return n / (a.width * a.height);
-}
-
 async function compareWithScreen(page: Page): Promise<{ share: number; exported: PNG }> {
   const screen = PNG.sync.read(await page.locator(CANVAS).screenshot());
   const exported = await exportPng(page);
@@ -53,39 +26,13 @@ async function compareWithScreen(page: Page): Promise<{ share: number; exported:
   return { share, exported };
 }
 
-const EMOJI = encodeURIComponent('Good morning ☀️😀🎉 #sun');
-const HINDI = encodeURIComponent('नमस्ते दुनिया, आज का दिन बहुत अच्छा है #हिंदी');
-const ARABIC = encodeURIComponent('مرحبا بالعالم، هذا نص تجريبي @عربي');
-const PRESENTATION = encodeURIComponent('Sunny ☀️ love ❤️ fly ✈️ smile ☺️ keycap 1️⃣');
-const HEAVY = encodeURIComponent('Good morning नमस्ते مرحبا 😀☀️ #lumen');
-const HOSTILE = encodeURIComponent(`<script>alert(1)</script> & "quotes" 'x' ${'W'.repeat(5000)}`);
-
 test.describe('export matches the screen', () => {
-  for (const [title, query] of [
-    ['default Android post', ''],
-    ['dark mode', 'dark=1&bg=FF3366AA'],
-    ['iOS quote card', 'ios=1'],
-    ['script font GreatVibes', 'font=GreatVibes&size=30'],
-    ['script font Sacramento, italic bold, centred, spaced', 'font=Sacramento&italic=1&weight=700&align=center&letter=1.5&line=1.5'],
-    ['emoji', `text=${EMOJI}`],
-    ['Hindi', `text=${HINDI}`],
-    ['Arabic', `text=${ARABIC}&align=right`],
-    ['gradient background', 'grad=FFFF0000,FF00FF00,FF0000FF&dy=40'],
-    ['photo background with a colour matrix', 'bgFile=harness/bg.png&filter=matrix:0.393,0.769,0.189,0,0,0.349,0.686,0.168,0,0,0.272,0.534,0.131,0,0,0,0,0,1,0'],
-    ['photo background with a blend colour', 'bgFile=harness/bg.png&filter=blend:80FF8800:multiply'],
-    ['attached photo and picture', 'thumb=harness/face.png&photo=harness/photo.png&text=Look'],
-    ['missing files', 'thumb=/documents/gone.png&photo=/documents/gone.png&bgFile=/documents/gone.png&bg=FF884422'],
-    ['markup and a 5,000-character word', `text=${HOSTILE}&h=780`],
-    ['card dragged below the bottom edge', 'dy=300&bg=FF224466'],
-    ['emoji variation selector: ☀️ ❤️ ✈️ ☺️ and a keycap', `text=${PRESENTATION}&size=28`],
-    ['camera-size photos, filtered background, scripts, emoji and a script font', `bgFile=harness/camera-bg.jpg&photo=harness/camera.jpg&font=GreatVibes&text=${HEAVY}&filter=matrix:0.393,0.769,0.189,0,0,0.349,0.686,0.168,0,0,0.272,0.534,0.131,0,0,0,0,0,1,0`],
-    ['editor\'s starting template', 'template=default'],
-  ]) {
+  for (const [title, query] of exportCases) {
     test(title, async ({ page }) => {
       await open(page, query);
       const { share } = await compareWithScreen(page);
-      test.info().annotations.push({ type: 'different pixels', description: `${(share * 100).toFixed(4)}%` });
-      console.log(`${title}: ${(share * 100).toFixed(4)}% of pixels differ`);
+      test.info().annotations.push({ type: 'different pixels', description: percent(share) });
+      console.log(`${title}: ${percent(share)} of pixels differ`);
       expect(share).toBeLessThan(MAX_DIFFERENT);
     });
   }

@@ -11,6 +11,8 @@
 //   template=default the editor's own starting background (the first built-in template)
 // File paths under "harness/" are pictures drawn by this page; any other path goes to the
 // app's file store (and is missing there, which is how the missing-file cases are made).
+// "harness/gen-<w>x<h>-<seed>.png" is a photo drawn on request at that size, with colours and
+// grain from the seed, so a run can attach a large picture no cache has seen.
 import { useCallback, useReducer, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getTemplates } from '../../src/app_data';
@@ -46,6 +48,8 @@ async function drawPicture(w: number, h: number, paint: (ctx: CanvasRenderingCon
   return URL.createObjectURL(blob);
 }
 
+const GENERATED = /^harness\/gen-(\d{1,4})x(\d{1,4})-(\d+)\.png$/;
+
 async function harnessFiles(): Promise<Record<string, string>> {
   const stripes = (w: number, h: number, colors: string[]) =>
     drawPicture(w, h, (ctx) => {
@@ -69,20 +73,20 @@ async function harnessFiles(): Promise<Record<string, string>> {
   };
 }
 
-/** A photo-like JPEG (gradients and grain, so it compresses as a photo does) of the given size. */
-function drawPhoto(w: number, h: number): Promise<string> {
+/** A photo-like JPEG (gradients and grain, so it compresses as a photo does) of the given size; another seed gives other colours and grain. */
+function drawPhoto(w: number, h: number, seed = 7): Promise<string> {
   const c = document.createElement('canvas');
   c.width = w;
   c.height = h;
   const ctx = c.getContext('2d')!;
   const g = ctx.createLinearGradient(0, 0, w, h);
-  g.addColorStop(0, '#2e5d8a');
-  g.addColorStop(0.5, '#e0a96d');
-  g.addColorStop(1, '#3b7a3b');
+  const hue = seed === 7 ? 0 : (seed * 137.5) % 360;
+  g.addColorStop(0, hue ? `hsl(${hue} 50% 36%)` : '#2e5d8a');
+  g.addColorStop(0.5, hue ? `hsl(${(hue + 120) % 360} 65% 65%)` : '#e0a96d');
+  g.addColorStop(1, hue ? `hsl(${(hue + 240) % 360} 35% 35%)` : '#3b7a3b');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
   const grain = ctx.getImageData(0, 0, w, h);
-  let seed = 7;
   for (let i = 0; i < grain.data.length; i += 4) {
     seed = (seed * 1103515245 + 12345) >>> 0;
     const n = (seed >>> 24) - 128;
@@ -369,12 +373,15 @@ void (async () => {
     if (!size) continue;
     files[path] = decodeURIComponent(location.search).includes(path) ? await drawPhoto(Number(size[1]), Number(size[2])) : '';
   }
-  const resolveImage: ImageResolver = (source) =>
-    source.kind === 'file' && source.path.startsWith('harness/')
-      ? files[source.path]
-        ? Promise.resolve(files[source.path])
-        : Promise.reject(new Error(`no picture ${source.path}`))
-      : defaultImageResolver(source);
+  const generated = new Map<string, Promise<string>>();
+  const resolveImage: ImageResolver = (source) => {
+    if (source.kind !== 'file' || !source.path.startsWith('harness/')) return defaultImageResolver(source);
+    if (files[source.path]) return Promise.resolve(files[source.path]);
+    const m = GENERATED.exec(source.path);
+    if (!m) return Promise.reject(new Error(`no picture ${source.path}`));
+    if (!generated.has(source.path)) generated.set(source.path, drawPhoto(Number(m[1]), Number(m[2]), Number(m[3])));
+    return generated.get(source.path)!;
+  };
   window.canvasHarness = harness;
   window.exportCanvas = (ratio) => harness.exportCanvas(ratio);
   createRoot(document.getElementById('root')!).render(<HarnessPage resolveImage={resolveImage} />);

@@ -1,0 +1,38 @@
+// Scenes of the canvas test page whose export is compared with the screen, in every engine.
+
+const EMOJI = encodeURIComponent('Good morning ☀️😀🎉 #sun');
+const HINDI = encodeURIComponent('नमस्ते दुनिया, आज का दिन बहुत अच्छा है #हिंदी');
+const ARABIC = encodeURIComponent('مرحبا بالعالم، هذا نص تجريبي @عربي');
+const PRESENTATION = encodeURIComponent('Sunny ☀️ love ❤️ fly ✈️ smile ☺️ keycap 1️⃣');
+const HEAVY = encodeURIComponent('Good morning नमस्ते مرحبا 😀☀️ #lumen');
+const HOSTILE = encodeURIComponent(`<script>alert(1)</script> & "quotes" 'x' ${'W'.repeat(5000)}`);
+
+/** [title, query of tests/harness/canvas.html] */
+export const exportCases: readonly (readonly [string, string])[] = [
+  ['default Android post', ''],
+  ['dark mode', 'dark=1&bg=FF3366AA'],
+  ['iOS quote card', 'ios=1'],
+  ['script font GreatVibes', 'font=GreatVibes&size=30'],
+  ['script font Sacramento, italic bold, centred, spaced', 'font=Sacramento&italic=1&weight=700&align=center&letter=1.5&line=1.5'],
+  ['emoji', `text=${EMOJI}`],
+  ['Hindi', `text=${HINDI}`],
+  ['Arabic', `text=${ARABIC}&align=right`],
+  ['gradient background', 'grad=FFFF0000,FF00FF00,FF0000FF&dy=40'],
+  ['photo background with a colour matrix', 'bgFile=harness/bg.png&filter=matrix:0.393,0.769,0.189,0,0,0.349,0.686,0.168,0,0,0.272,0.534,0.131,0,0,0,0,0,1,0'],
+  ['photo background with a blend colour', 'bgFile=harness/bg.png&filter=blend:80FF8800:multiply'],
+  ['attached photo and picture', 'thumb=harness/face.png&photo=harness/photo.png&text=Look'],
+  ['missing files', 'thumb=/documents/gone.png&photo=/documents/gone.png&bgFile=/documents/gone.png&bg=FF884422'],
+  ['markup and a 5,000-character word', `text=${HOSTILE}&h=780`],
+  ['card dragged below the bottom edge', 'dy=300&bg=FF224466'],
+  ['emoji variation selector: ☀️ ❤️ ✈️ ☺️ and a keycap', `text=${PRESENTATION}&size=28`],
+  ['camera-size photos, filtered background, scripts, emoji and a script font', `bgFile=harness/camera-bg.jpg&photo=harness/camera.jpg&font=GreatVibes&text=${HEAVY}&filter=matrix:0.393,0.769,0.189,0,0,0.349,0.686,0.168,0,0,0.272,0.534,0.131,0,0,0,0,0,1,0`],
+  ["editor's starting template", 'template=default'],
+];
+
+/** Texts that need faces other than the default post's, for exporting again after an edit. */
+export const changedTexts: readonly (readonly [string, { text: string; font?: string }])[] = [
+  ['Hindi', { text: 'नमस्ते दुनिया, आज का दिन बहुत अच्छा है #हिंदी' }],
+  ['Arabic', { text: 'مرحبا بالعالم، هذا نص تجريبي @عربي' }],
+  ['emoji', { text: 'Good morning ☀️😀🎉 #sun' }],
+  ['a script font', { text: 'A line in a script font, and another one', font: 'GreatVibes' }],
+];

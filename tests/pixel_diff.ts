@@ -1,0 +1,38 @@
+import { PNG } from 'pngjs';
+
+// The measure by which an exported picture "equals the screen": the share of pixels that
+// differ by more than a small per-channel tolerance. Shared by the Chromium and WebKit runs.
+
+/** Per-channel difference below which a pixel counts as equal (antialiasing of edges). */
+export const TOLERANCE = 32;
+/** Share of pixels allowed to differ. */
+export const MAX_DIFFERENT = 0.001;
+
+/** The exported picture over the page's white, as the screenshot sees a translucent canvas. */
+export function overWhite(png: PNG): PNG {
+  const out = new PNG({ width: png.width, height: png.height });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const a = png.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) out.data[i + c] = Math.round(png.data[i + c] * a + 255 * (1 - a));
+    out.data[i + 3] = 255;
+  }
+  return out;
+}
+
+export function differentShare(a: PNG, b: PNG): number {
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      if (Math.abs(a.data[i + c] - b.data[i + c]) > TOLERANCE) {
+        n++;
+        break;
+      }
+    }
+  }
+  return n / (a.width * a.height);
+}
+
+/** A share as the runs print it. */
+export function percent(share: number): string {
+  return `${(share * 100).toFixed(4)}%`;
+}

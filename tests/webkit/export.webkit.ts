@@ -1,0 +1,209 @@
+import { afterAll, describe, expect, inject, test } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { changedTexts, exportCases } from '../export_cases';
+import { differentShare, MAX_DIFFERENT, overWhite, percent, TOLERANCE } from '../pixel_diff';
+import { Browser, BrowserPool, stopAll } from './rig';
+
+// The exported PNG equals the canvas on screen in WebKit, as tests/export.e2e.ts shows for
+// Chromium: the same scenes, plus the ones where WebKit drew late or misplaced content (large
+// pictures no cache has seen, exporting again after the text changed, fractional offsets,
+// the editor's own post). Each case runs in a fresh browser and prints its figure.
+
+const CANVAS = 'svg[data-testid="tweet-canvas"]';
+/** How often the cases that once lost a picture or a font are run, each time with new pictures. */
+const REPEAT = Number(process.env.PLUMORA_WEBKIT_REPEAT ?? 1);
+
+const baseURL = inject('baseURL');
+const pool = new BrowserPool(Number(process.env.PLUMORA_WEBKIT_BROWSERS ?? 4));
+afterAll(stopAll);
+
+let seed = Date.now() % 100_000;
+const uniquePicture = (w: number, h: number) => `harness/gen-${w}x${h}-${seed++}.png`;
+
+async function open(browser: Browser, query = ''): Promise<void> {
+  await browser.driver.get(`${baseURL}/tests/harness/canvas.html${query ? `?${query}` : ''}`);
+  await browser.waitFor(() => window.canvasHarnessReady && !!window.canvasHarness?.svg, 60_000, 'the canvas page');
+  await browser.run(() => window.canvasHarness.settle());
+}
+
+async function exportPng(browser: Browser, ratio = 3): Promise<PNG> {
+  const b64 = await browser.run((r: number) => window.exportCanvas(r), ratio);
+  return PNG.sync.read(Buffer.from(b64, 'base64'));
+}
+
+/** Keeps the screen, the export and their differences of a failed comparison in test-results/webkit/. */
+function keepPictures(title: string, screen: PNG, exported: PNG): void {
+  const dir = join('test-results', 'webkit');
+  mkdirSync(dir, { recursive: true });
+  const name = title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+  const diff = new PNG({ width: screen.width, height: screen.height });
+  for (let i = 0; i < diff.data.length; i += 4) {
+    const d = Math.max(...[0, 1, 2, 3].map((c) => Math.abs(screen.data[i + c] - exported.data[i + c])));
+    diff.data.set(d > TOLERANCE ? [255, 0, 0, 255] : [screen.data[i] / 4 + 191, screen.data[i + 1] / 4 + 191, screen.data[i + 2] / 4 + 191, 255], i);
+  }
+  writeFileSync(join(dir, `${name}-screen.png`), PNG.sync.write(screen));
+  writeFileSync(join(dir, `${name}-export.png`), PNG.sync.write(exported));
+  writeFileSync(join(dir, `${name}-diff.png`), PNG.sync.write(diff));
+}
+
+async function compareWithScreen(browser: Browser, title: string, exported?: PNG): Promise<{ share: number; exported: PNG }> {
+  const screen = await browser.screenshotOf(CANVAS);
+  const png = exported ?? (await exportPng(browser));
+  expect([png.width, png.height]).toEqual([screen.width, screen.height]);
+  const share = differentShare(screen, overWhite(png));
+  console.log(`webkit: ${title}: ${percent(share)} of pixels differ`);
+  if (share >= MAX_DIFFERENT) keepPictures(title, screen, overWhite(png));
+  return { share, exported: png };
+}
+
+/** Changes the post in the page and waits until the canvas has drawn it and its fonts and pictures. */
+async function edit(browser: Browser, change: { text?: string; font?: string; photo?: string; thumb?: string }): Promise<void> {
+  await browser.run((c: typeof change) => {
+    const h = window.canvasHarness;
+    const before = h.svg!.dataset.version;
+    if (c.text !== undefined) h.details.tweetText = c.text;
+    if (c.font !== undefined) h.details.tweetFontUid = c.font;
+    if (c.photo !== undefined) h.details.tweetImage = c.photo;
+    if (c.thumb !== undefined) h.details.thumbnail = c.thumb;
+    h.refresh.add();
+    return new Promise<void>((resolve) => {
+      const poll = () => (h.svg!.dataset.version !== before ? resolve() : setTimeout(poll, 10));
+      poll();
+    });
+  }, change);
+  await browser.run(() => window.canvasHarness.settle());
+}
+
+const viewport = { width: 360, height: 780 };
+const inBrowser = <T>(body: (b: Browser) => Promise<T>) => pool.withBrowser(viewport, body);
+
+describe.concurrent('webkit: export matches the screen', () => {
+  for (const [title, query] of exportCases) {
+    test(title, () =>
+      inBrowser(async (b) => {
+        await open(b, query);
+        const { share } = await compareWithScreen(b, title);
+        expect(share).toBeLessThan(MAX_DIFFERENT);
+      }),
+    );
+  }
+
+  test('a translucent background keeps its alpha', () =>
+    inBrowser(async (b) => {
+      await open(b, 'bg=80FF0000&dy=200');
+      const { share, exported } = await compareWithScreen(b, 'translucent background');
+      expect(share).toBeLessThan(MAX_DIFFERENT);
+      expect([...exported.data.subarray((10 * exported.width + 10) * 4, (10 * exported.width + 10) * 4 + 4)]).toEqual([255, 0, 0, 128]);
+    }));
+
+  test('a transparent background stays transparent; the size is the canvas size times the ratio', () =>
+    inBrowser(async (b) => {
+      await open(b, 'bg=00000000&w=360&h=450');
+      const three = await exportPng(b, 3);
+      const two = await exportPng(b, 2);
+      expect(three.data[3]).toBe(0);
+      expect([three.width, three.height, two.width, two.height]).toEqual([1080, 1350, 720, 900]);
+    }));
+
+  test('a dragged-off card is clipped: only the background is left in the bottom rows', () =>
+    inBrowser(async (b) => {
+      await open(b, 'dy=340&bg=FF224466');
+      const exported = await exportPng(b);
+      const row = (y: number) => exported.data.subarray(y * exported.width * 4, (y + 1) * exported.width * 4);
+      expect([...row(1000).subarray(600, 604)]).toEqual([0x22, 0x44, 0x66, 255]);
+      expect([...row(1075).subarray(600, 604)]).toEqual([255, 255, 255, 255]);
+    }));
+
+  test('text with control characters and a lone surrogate exports', () =>
+    inBrowser(async (b) => {
+      await open(b);
+      await edit(b, { text: 'bell\u0001 \ud83d alone \ufffe' });
+      const { share, exported } = await compareWithScreen(b, 'control characters');
+      expect(exported.width).toBe(1080);
+      expect(share).toBeLessThan(MAX_DIFFERENT);
+    }));
+
+  for (const failure of ['reject', 'hang'] as const) {
+    test(`a scene that does not decode (${failure}) rejects`, () =>
+      inBrowser(async (b) => {
+        await open(b);
+        const error = await b.run((f: typeof failure) => window.canvasHarness.exportCanvas(3, f).then(() => 'exported', (e: Error) => `${e.name}: ${e.message}`), failure);
+        expect(error).toContain('SceneExportError');
+      }));
+  }
+
+  for (const [title, query] of [
+    ['card dragged by a fractional offset', 'dy=12.345'],
+    ['card dragged by a third of a pixel', 'dy=33.3333&bg=FF224466'],
+  ]) {
+    test(title, () =>
+      inBrowser(async (b) => {
+        await open(b, query);
+        const { share } = await compareWithScreen(b, title);
+        expect(share).toBeLessThan(MAX_DIFFERENT);
+      }),
+    );
+  }
+
+  test("the editor's default post", () =>
+    inBrowser(async (b) => {
+      await b.driver.get(`${baseURL}/create`);
+      await b.waitFor(() => !!document.querySelector('svg[data-testid="tweet-canvas"]')?.querySelector('foreignObject'), 60_000, 'the editor');
+      // The editor has no export button yet; the exporter is called on its canvas as SAVE will.
+      const b64 = await b.driver.executeAsyncScript<{ value?: string; error?: string }>(`
+        const done = arguments[arguments.length - 1];
+        (async () => {
+          const { exportSceneToPng } = await import('/src/render/export_png.ts');
+          const { ensureFontsLoaded } = await import('/src/render/font_registry.ts');
+          const svg = document.querySelector('svg[data-testid="tweet-canvas"]');
+          const families = [...svg.querySelectorAll('[data-font-family]')].map((el) => el.getAttribute('data-font-family'));
+          await ensureFontsLoaded(families, svg.textContent || '');
+          await document.fonts.ready;
+          await Promise.all([...svg.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          window.__editorPng = await exportSceneToPng(svg, { pixelRatio: 3 });
+          let s = '';
+          const bytes = window.__editorPng;
+          for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          return btoa(s);
+        })().then((value) => done({ value }), (e) => done({ error: String(e) }));`);
+      if (b64.error) throw new Error(b64.error);
+      const { share } = await compareWithScreen(b, "editor's default post", PNG.sync.read(Buffer.from(b64.value!, 'base64')));
+      expect(share).toBeLessThan(MAX_DIFFERENT);
+    }));
+});
+
+describe.concurrent('webkit: exports that once lost pictures or fonts', () => {
+  for (let run = 1; run <= REPEAT; run++) {
+    const nth = REPEAT > 1 ? ` (run ${run})` : '';
+    for (const [title, change] of changedTexts) {
+      test(`export again after the text changed to ${title}${nth}`, () =>
+        inBrowser(async (b) => {
+          await open(b, 'thumb=harness/face.png');
+          await exportPng(b);
+          await edit(b, change);
+          const { share } = await compareWithScreen(b, `re-export, ${title}${nth}`);
+          expect(share).toBeLessThan(MAX_DIFFERENT);
+        }),
+      );
+    }
+
+    test(`a large attached photo and profile picture no cache has seen${nth}`, () =>
+      inBrowser(async (b) => {
+        await open(b, `thumb=${uniquePicture(1024, 1024)}&photo=${uniquePicture(2048, 1536)}&text=Look`);
+        const { share } = await compareWithScreen(b, `large photo and picture${nth}`);
+        expect(share).toBeLessThan(MAX_DIFFERENT);
+      }));
+
+    test(`a large photo attached after an export${nth}`, () =>
+      inBrowser(async (b) => {
+        await open(b, 'text=Look');
+        await exportPng(b);
+        await edit(b, { photo: uniquePicture(2048, 1536), thumb: uniquePicture(1024, 1024) });
+        const { share } = await compareWithScreen(b, `photo attached after an export${nth}`);
+        expect(share).toBeLessThan(MAX_DIFFERENT);
+      }));
+  }
+});
