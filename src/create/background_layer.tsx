@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { BackgroundFill } from '../model/background';
 import { useImageUrl } from '../common/pictures';
 import type { ImageResolver } from '../render/image_sources';
@@ -68,7 +69,13 @@ function ColorRect({ color, width, height }: { color: number; width: number; hei
  */
 function ImageBackground({ fill, width, height, ids, resolve }: BackgroundLayerProps & { fill: Extract<BackgroundFill, { kind: 'image' }> }) {
   const image = useImageUrl(fill.image, resolve);
+  // Browser note (WebKit): a filtered <image> whose picture arrives after its first paint can
+  // stay drawn without it (the filter's result is not redone when the picture loads) until
+  // something else repaints. Once the picture has loaded the element is made anew, and the new
+  // one finds it decoded at its first paint.
+  const [loadedUrl, setLoadedUrl] = useState<string>();
   if (image.failed || !image.url) return null;
+  const loaded = loadedUrl === image.url;
   return (
     <>
       {fill.filter && (
@@ -77,6 +84,7 @@ function ImageBackground({ fill, width, height, ids, resolve }: BackgroundLayerP
         </defs>
       )}
       <image
+        key={loaded ? 'loaded' : 'loading'}
         href={image.url}
         x="0"
         y="0"
@@ -84,6 +92,8 @@ function ImageBackground({ fill, width, height, ids, resolve }: BackgroundLayerP
         height={height}
         preserveAspectRatio="none"
         filter={fill.filter ? `url(#${ids.filter})` : undefined}
+        data-state={loaded ? 'loaded' : 'loading'}
+        onLoad={loaded ? undefined : () => setLoadedUrl(image.url)}
         onError={image.onError}
       />
     </>

@@ -3,6 +3,7 @@ import { embedAtExportSize, markExportPixelSizes } from './image_downscale';
 import { sceneFontRuns } from './scene_font_runs';
 import { defaultDataUrlResolver } from './image_sources';
 import { undeclaredSceneFamilies } from './scene_contract';
+import { hoistScenePictures } from './scene_pictures';
 import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver, type InlinedImages } from './scene_inline';
 
 // Scene -> PNG. The canvas on screen is an inline <svg>; the PNG is that same element drawn as
@@ -127,6 +128,7 @@ export async function serializeSceneWithEmbeds(
   const clone = svg.cloneNode(true) as SVGSVGElement;
   markExportPixelSizes(svg, clone, options.pixelRatio ?? 1);
   matchScreenBaselines(svg, clone);
+  hoistScenePictures(svg, clone, options.pixelRatio ?? 1);
   scaleScene(clone, options.pixelRatio ?? 1);
   clone.setAttribute('style', 'display:block;overflow:hidden');
   sanitizeSceneText(clone);
