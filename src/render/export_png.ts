@@ -18,8 +18,10 @@ import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSce
 //   block). Fonts are cached per URL for the whole page, so the exporter first loads every
 //   embedded font file in this document (FontFace.load) and only then decodes the scene, whose
 //   fonts are then found loaded.
-// - WebKit can paint an SVG image's inner images a moment after decode() resolves; there the
-//   picture is drawn a second time after a frame.
+// - WebKit paints an SVG image's HTML <img> elements and its embedded faces some time after
+//   decode() resolves: the card's pictures are drawn as SVG <image> elements instead
+//   (scene_pictures.ts), and the picture is drawn again until it stops changing
+//   (redrawUntilSettled).
 
 export interface ExportOptions {
   /** Device pixels per logical pixel of the scene. */
@@ -208,8 +210,44 @@ function isWebKitOnly(): boolean {
   return /AppleWebKit/.test(ua) && !/Chrome|Chromium|Edg\//.test(ua);
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A cheap fingerprint of a canvas's pixels, to tell whether a redraw changed anything. */
+function pixelSignature(ctx: CanvasRenderingContext2D): number {
+  const words = new Uint32Array(ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.buffer);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < words.length; i++) h = Math.imul(h ^ words[i], 0x01000193);
+  return h >>> 0;
+}
+
+/** How long WebKit may take after decode() to draw an SVG image's fonts, and the rest of the wait. */
+const WEBKIT_SETTLE = { minimumMs: 300, stableMs: 100, pollMs: 50, maximumMs: 2000 };
+
+/**
+ * Browser note (WebKit): an SVG image draws text in its embedded faces only some time after
+ * decode() has resolved (100-140 ms seen when an earlier export used other faces); until then
+ * the picture is stable but has those characters as boxes or blank. So the picture is drawn
+ * again until it has not changed for `stableMs`, and never kept before `minimumMs`.
+ */
+async function redrawUntilSettled(ctx: CanvasRenderingContext2D, image: CanvasImageSource): Promise<void> {
+  const { width, height } = ctx.canvas;
+  const t0 = performance.now();
+  let last = pixelSignature(ctx);
+  let stableSince = t0;
+  for (;;) {
+    await sleep(WEBKIT_SETTLE.pollMs);
+    ctx.clearRect(0, 0, width, height);
+    ctx.drawImage(image, 0, 0, width, height);
+    const now = performance.now();
+    const signature = pixelSignature(ctx);
+    if (signature !== last) {
+      last = signature;
+      stableSince = now;
+    } else if (now - t0 >= WEBKIT_SETTLE.minimumMs && now - stableSince >= WEBKIT_SETTLE.stableMs) {
+      return;
+    }
+    if (now - t0 >= WEBKIT_SETTLE.maximumMs) return;
+  }
 }
 
 /**
@@ -239,11 +277,7 @@ export async function exportSceneToPng(svg: SVGSVGElement, options: ExportOption
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new SceneExportError('no 2D canvas context is available');
   ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
-  if (isWebKitOnly()) {
-    await nextFrame();
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
-  }
+  if (isWebKitOnly()) await redrawUntilSettled(ctx, image);
 
   const blob = await withTimeout(
     new Promise<Blob | null>((resolve, reject) => {

@@ -74,6 +74,12 @@ async function edit(browser: Browser, change: { text?: string; font?: string; ph
     });
   }, change);
   await browser.run(() => window.canvasHarness.settle());
+  // The harness's settle() sees pictures only once their elements exist; a newly attached
+  // photo has none until the file store has handed out its address.
+  if (change.photo !== undefined) {
+    await browser.waitFor(() => !!(window.canvasHarness.svg!.querySelector('.plm-photo img') as HTMLImageElement | null)?.complete, 30_000, 'the attached photo');
+    await browser.run(() => window.canvasHarness.settle());
+  }
 }
 
 const viewport = { width: 360, height: 780 };
