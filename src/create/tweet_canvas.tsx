@@ -100,7 +100,8 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
         // The pointer is already gone (or was never a real one); the drag works without capture.
       }
     }
-    tweetLayer.offset = { dx: g.startOffset.dx + mx, dy: g.startOffset.dy + my };
+    // Whole pixels: see the card's placement below.
+    tweetLayer.offset = { dx: Math.round(g.startOffset.dx + mx), dy: Math.round(g.startOffset.dy + my) };
     redraw();
   };
 
@@ -123,7 +124,10 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
     }
   };
 
-  const dy = tweetLayer.offset.dy;
+  // Browser note (WebKit): an SVG image lays its foreignObject out at whole logical pixels, so a
+  // card at a fractional offset (a touch drag moves by thirds of a pixel, a saved style may hold
+  // any number) would export up to a device pixel away from where the screen draws it.
+  const dy = Math.round(tweetLayer.offset.dy);
   const fill = template.background.getBackground();
   return (
     <svg

@@ -19,6 +19,11 @@ import { cardColors, getTweetSpans, isImageOnlyPost } from './tweet_spans';
 // TWEET_LAYER_CSS (placed in the scene's own <style>) or inline, and text is only ever React
 // text nodes.
 
+// Browser note (WebKit): an SVG image places boxes at whole logical pixels while the screen
+// places them at device pixels, so every box of the card sits at a whole pixel: the badge's
+// negative margins keep it from stretching the name's line box (it stays centred), and the
+// statistics row's texts are as high as the row.
+
 /** Card styles; the canvas puts them in the scene's <style> so the scene is self-contained. */
 export const TWEET_LAYER_CSS = `
 .plm-root{display:flow-root;margin:0;padding:0;text-align:left;font-size:14px;font-weight:400;font-style:normal;line-height:normal;letter-spacing:normal;color:#000;-webkit-text-size-adjust:none;text-size-adjust:none}
@@ -32,13 +37,13 @@ export const TWEET_LAYER_CSS = `
 .plm-pic img{display:block;width:60px;height:60px;object-fit:cover}
 .plm-names{flex:1 1 0;min-width:0;margin-left:10px;display:flex;flex-direction:column;align-items:stretch;text-align:left}
 .plm-name,.plm-uid{display:block;font-weight:500;overflow-wrap:anywhere}
-.plm-badge{display:inline-block;vertical-align:middle}
+.plm-badge{display:inline-block;vertical-align:middle;margin:-6px 0}
 .plm-text{align-self:stretch;margin-top:10px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal}
 .plm-photo{align-self:stretch;margin-top:10px;display:flex;justify-content:center}
 .plm-photo img{display:block;max-width:100%;height:auto}
 .plm-gap{display:block;height:10px;flex:none}
 .plm-footer{align-self:stretch;margin-top:15px;margin-bottom:5px;font-size:14px;overflow-wrap:anywhere}
-.plm-stats{align-self:stretch;margin-bottom:5px;display:flex;align-items:center;font-size:14px;white-space:pre}
+.plm-stats{align-self:stretch;margin-bottom:5px;display:flex;align-items:center;font-size:14px;line-height:20px;white-space:pre}
 .plm-stats .plm-fill{flex:1 1 0;min-width:0}
 .plm-stats img,.plm-stats svg{display:block;flex:none}
 `;

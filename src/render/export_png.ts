@@ -130,7 +130,7 @@ export async function serializeSceneWithEmbeds(
   const clone = svg.cloneNode(true) as SVGSVGElement;
   markExportPixelSizes(svg, clone, options.pixelRatio ?? 1);
   matchScreenBaselines(svg, clone);
-  hoistScenePictures(svg, clone, options.pixelRatio ?? 1);
+  if (isWebKitOnly()) hoistScenePictures(svg, clone, options.pixelRatio ?? 1);
   scaleScene(clone, options.pixelRatio ?? 1);
   clone.setAttribute('style', 'display:block;overflow:hidden');
   sanitizeSceneText(clone);

@@ -7,8 +7,9 @@ import { TRANSPARENT_PIXEL } from './scene_inline';
 // decode() has resolved, and a picture drawn before that lacks them; nothing in the page says
 // when they are there. SVG <image> elements outside the foreignObject are painted at decode.
 // So in the copy each <img> keeps its place in the layout, invisible, and an SVG <image> with
-// the same address is drawn over it at the box and clip the screen shows. Chromium paints both
-// the same way, so the copy is made the same way in every engine.
+// the same address is drawn over it at the box and clip the screen shows, snapped to device
+// pixels. Chromium paints the <img> elements at decode, and where it places them is exactly
+// where its screen does; the exporter hoists them in WebKit only.
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 

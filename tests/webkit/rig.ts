@@ -103,6 +103,18 @@ async function startSlot(): Promise<Slot> {
   return { url };
 }
 
+async function newSession(url: string, capabilities: object): Promise<WebDriver> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('MiniBrowser did not start within 30 s')), 30_000);
+  });
+  try {
+    return await Promise.race([new Builder().usingServer(url).withCapabilities(capabilities).build(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Up to `size` browser slots, started on first demand and handed out one case at a time. */
 export class BrowserPool {
   private readonly idle: Slot[] = [];
@@ -136,7 +148,9 @@ export class BrowserPool {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
       };
-      driver = await new Builder().usingServer(slot.url).withCapabilities(capabilities).build();
+      // A session that fails to start (a browser that dies on a loaded machine) is tried once
+      // more; it is the rig, not the case under test.
+      driver = await newSession(slot.url, capabilities).catch(() => newSession(slot.url, capabilities));
       await driver.manage().setTimeouts({ script: 60_000, pageLoad: 60_000 });
       const browser = new Browser(driver);
       await browser.resizeViewport(viewport);
@@ -185,25 +199,32 @@ export class Browser {
   }
 
   /**
-   * A screenshot of the element matched by `selector`, in device pixels. Element screenshots
-   * come back black in this WebKitGTK, so the viewport is taken and cropped to the element.
+   * Screenshots of the element matched by `selector`, in device pixels. Element screenshots
+   * come back black in this WebKitGTK, so the viewport is taken and cropped to the element. An
+   * element at a fractional device pixel is drawn at one of the neighbouring whole ones: then
+   * each candidate crop is returned.
    */
-  async screenshotOf(selector: string): Promise<PNG> {
+  async screenshotsOf(selector: string): Promise<PNG[]> {
     const rect = await this.driver.executeScript<{ x: number; y: number; width: number; height: number; ratio: number }>(
       `const r = document.querySelector(arguments[0]).getBoundingClientRect();
        return { x: r.x, y: r.y, width: r.width, height: r.height, ratio: devicePixelRatio };`,
       selector,
     );
     const viewport = PNG.sync.read(Buffer.from(await this.driver.takeScreenshot(), 'base64'));
-    const x = Math.round(rect.x * rect.ratio);
-    const y = Math.round(rect.y * rect.ratio);
     const width = Math.round(rect.width * rect.ratio);
     const height = Math.round(rect.height * rect.ratio);
-    if (x < 0 || y < 0 || x + width > viewport.width || y + height > viewport.height) {
-      throw new Error(`${selector} (${x},${y} ${width}x${height}) is not inside the ${viewport.width}x${viewport.height} viewport`);
+    const near = (v: number) => [...new Set([Math.floor(v + 1e-6), Math.ceil(v - 1e-6)])];
+    const crops: PNG[] = [];
+    for (const x of near(rect.x * rect.ratio)) {
+      for (const y of near(rect.y * rect.ratio)) {
+        if (x < 0 || y < 0 || x + width > viewport.width || y + height > viewport.height) {
+          throw new Error(`${selector} (${x},${y} ${width}x${height}) is not inside the ${viewport.width}x${viewport.height} viewport`);
+        }
+        const out = new PNG({ width, height });
+        PNG.bitblt(viewport, out, x, y, width, height, 0, 0);
+        crops.push(out);
+      }
     }
-    const out = new PNG({ width, height });
-    PNG.bitblt(viewport, out, x, y, width, height, 0, 0);
-    return out;
+    return crops;
   }
 }
