@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { BackgroundFill } from '../model/background';
 import { useImageUrl } from '../common/pictures';
 import type { ImageResolver } from '../render/image_sources';
+import { isWebKitOnly } from '../render/browser_engine';
 import { argbToSvgPaint } from '../render/scene_contract';
 import { ColorFilterSvg } from './color_filters_svg';
 
@@ -69,13 +70,14 @@ function ColorRect({ color, width, height }: { color: number; width: number; hei
  */
 function ImageBackground({ fill, width, height, ids, resolve }: BackgroundLayerProps & { fill: Extract<BackgroundFill, { kind: 'image' }> }) {
   const image = useImageUrl(fill.image, resolve);
-  // Browser note (WebKit): a filtered <image> whose picture arrives after its first paint can
+  // Browser note (WebKit): an <image> (seen with a filter) whose picture arrives after its first paint can
   // stay drawn without it (the filter's result is not redone when the picture loads) until
-  // something else repaints. Once the picture has loaded the element is made anew, and the new
-  // one finds it decoded at its first paint.
+  // something else repaints. There, once the picture has loaded, the element is made anew, and
+  // the new one finds it decoded at its first paint.
   const [loadedUrl, setLoadedUrl] = useState<string>();
   if (image.failed || !image.url) return null;
-  const loaded = loadedUrl === image.url;
+  const remade = isWebKitOnly();
+  const loaded = !remade || loadedUrl === image.url;
   return (
     <>
       {fill.filter && (
@@ -92,7 +94,7 @@ function ImageBackground({ fill, width, height, ids, resolve }: BackgroundLayerP
         height={height}
         preserveAspectRatio="none"
         filter={fill.filter ? `url(#${ids.filter})` : undefined}
-        data-state={loaded ? 'loaded' : 'loading'}
+        data-state={remade ? (loaded ? 'loaded' : 'loading') : undefined}
         onLoad={loaded ? undefined : () => setLoadedUrl(image.url)}
         onError={image.onError}
       />

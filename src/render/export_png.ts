@@ -1,3 +1,4 @@
+import { isWebKitOnly } from './browser_engine';
 import { getEmbeddedFontCssForRuns } from './font_registry';
 import { embedAtExportSize, markExportPixelSizes } from './image_downscale';
 import { sceneFontRuns } from './scene_font_runs';
@@ -203,11 +204,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promi
     timer = setTimeout(() => reject(new SceneExportError(message)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-function isWebKitOnly(): boolean {
-  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  return /AppleWebKit/.test(ua) && !/Chrome|Chromium|Edg\//.test(ua);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

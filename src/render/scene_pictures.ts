@@ -1,3 +1,4 @@
+import { EXPORT_PIXELS_ATTR } from './image_downscale';
 import { TRANSPARENT_PIXEL } from './scene_inline';
 
 // Pictures of the card in the exported copy of a scene, drawn by SVG instead of HTML.
@@ -84,6 +85,8 @@ export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ra
     for (const [name, value] of Object.entries(box)) image.setAttribute(name, String(value));
     image.setAttribute('preserveAspectRatio', preserveAspectRatioFor(style.objectFit));
     if (style.opacity !== '1') image.setAttribute('opacity', style.opacity);
+    const exportPixels = target.getAttribute(EXPORT_PIXELS_ATTR);
+    if (exportPixels) image.setAttribute(EXPORT_PIXELS_ATTR, exportPixels);
 
     // Clipped as on screen: by every ancestor that clips its content (the round profile
     // picture), and by the foreignObject's own box.
