@@ -85,7 +85,7 @@ test.describe('rating dialog', () => {
     ]);
   });
 
-  test('1 star then "CANCEL" posts nothing and shows no toast; "Maybe later" too', async ({ page }) => {
+  test('1 star then "CANCEL" posts nothing and shows no toast; "Maybe later" and a tap outside neither', async ({ page }) => {
     const posts = watchPosts(page);
     await openRatingDialog(page);
     await page.getByRole('button', { name: '1 star' }).click();
@@ -97,6 +97,15 @@ test.describe('rating dialog', () => {
     await expect(page.getByText('How was your experience with us?')).toBeVisible();
     await page.getByRole('button', { name: 'Maybe later' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    // A tap outside, in either stage, ends it the same way.
+    for (const stars of [0, 2]) {
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByRole('button', { name: 'Rate app' }).click();
+      await expect(dialog(page)).toBeVisible();
+      if (stars) await page.getByRole('button', { name: `${stars} stars` }).click();
+      await dialog(page).locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(dialog(page)).toHaveCount(0);
+    }
     await page.waitForTimeout(500);
     expect(posts).toHaveLength(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
