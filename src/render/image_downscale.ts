@@ -92,11 +92,11 @@ async function encodeReduced(source: string, target: { width: number; height: nu
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(img, 0, 0, size.width, size.height);
-  // Photos stay JPEG; anything that may be transparent keeps its alpha (WebP, or PNG where the
-  // browser cannot encode WebP).
-  if (source.startsWith('data:image/jpeg')) return canvas.toDataURL('image/jpeg', 0.9);
-  const webp = canvas.toDataURL('image/webp', 0.9);
-  return webp.startsWith('data:image/webp') ? webp : canvas.toDataURL('image/png');
+  // WebP where the browser encodes it (it keeps alpha and is smaller than JPEG); elsewhere a JPEG
+  // stays JPEG and anything that may be transparent becomes PNG.
+  const webp = canvas.toDataURL('image/webp', 0.85);
+  if (webp.startsWith('data:image/webp')) return webp;
+  return source.startsWith('data:image/jpeg') ? canvas.toDataURL('image/jpeg', 0.85) : canvas.toDataURL('image/png');
 }
 
 /** Replaces each marked image's data: URL in `clone` by one reduced to its box, and drops the marks. */

@@ -300,7 +300,10 @@ const harness = {
     bitmap.close();
     const t1 = performance.now();
     await new Promise((resolve) => c.toBlob(resolve, 'image/png'));
-    return { exportMs, floorMs: performance.now() - t1, bytes: bytes.length };
+    const floorMs = performance.now() - t1;
+    // Give the pixels back now rather than at some later garbage collection.
+    c.width = c.height = 0;
+    return { exportMs, floorMs, bytes: bytes.length };
   },
   /** Length in bytes (UTF-8) of the self-contained SVG text the exporter draws. */
   async markupBytes(ratio = 3): Promise<number> {
