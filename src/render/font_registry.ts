@@ -6,8 +6,9 @@
 // used. Built-in families and the default family come from the bundled font packages (see
 // fonts_manifest.ts); downloaded font packages are registered from their bytes.
 //
-// Nothing is downloaded up front: the manifest itself is a lazily imported chunk, rules are injected per
-// family on first use, and the browser fetches only the unicode-range files that visible text needs.
+// Nothing is downloaded up front: the manifest itself is a lazily imported chunk, and only the faces a
+// text draws with are declared (its scripts, in the weights and styles it uses) or embedded, so the
+// browser matches few rules and fetches only the unicode-range files that visible text needs.
 
 import { encodeBase64 } from '../base64';
 import { BUILT_IN_FAMILY_NAMES, BUILT_IN_FAMILY_SOURCES } from './built_in_families';
