@@ -118,7 +118,8 @@ describe('built-in families', () => {
 
   it('matches the installed font packages (manifest regenerated after every package change)', () => {
     expect(() => execFileSync('node', ['scripts/build_fonts_manifest.mjs', '--check'], { stdio: 'pipe' })).not.toThrow();
-  });
+    // The script reads every font package: seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('fontFamilyStack', () => {
