@@ -13,11 +13,13 @@ import health from './health.mjs';
 import community from './community.mjs';
 import review from './review.mjs';
 import pages from './pages.mjs';
+import content from './content.mjs';
+import photos from './photos.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Every service of the process; a new one is one import and one entry here. */
-const services = [health, community, review, pages];
+const services = [health, community, review, pages, content, photos];
 
 export async function startServices({ port = 5183, host = '127.0.0.1', dataDir } = {}) {
   const dir = resolve(dataDir ?? join(root, '.services-data', String(port)));

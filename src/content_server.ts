@@ -1,6 +1,6 @@
 import { FontsDownloadPackage, parseFontPackagesList } from './model/fonts_download_package';
 import { getHttpClient, gunzipLimited, isGzip } from './platform/http';
-import { contentServerUrl } from './service_addresses';
+import { serviceUrls } from './service_urls';
 
 /**
  * Client of the maker's content server: GET requests under one base address, each with the
@@ -53,7 +53,7 @@ export interface ContentResponse {
 
 /** GET `path` on the content server. Rejects when no answer arrives or the body cannot be read. */
 export async function contentGet(path: string, maxBytes = MAX_LIST_BODY_BYTES): Promise<ContentResponse> {
-  const response = await getHttpClient().get({ url: contentServerUrl() + path, headers: { ...CONTENT_REQUEST_HEADERS }, maxBytes });
+  const response = await getHttpClient().get({ url: serviceUrls.contentServer + path, headers: { ...CONTENT_REQUEST_HEADERS }, maxBytes });
   if (response.status !== 200) return { status: response.status, text: '' };
   const body = isGzip(response.body) ? gunzipLimited(response.body, maxBytes, path) : response.body;
   return { status: 200, text: decodeBodyText(body, response.headers['content-type']) };
