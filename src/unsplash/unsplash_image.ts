@@ -1,0 +1,76 @@
+/** One photo object of the photo API, kept as decoded and read through getters. */
+export class UnsplashImage {
+  private constructor(private readonly json: Record<string, unknown>) {}
+
+  /**
+   * Wraps a decoded photo object after checking what the page relies on: a string id, positive
+   * integer width and height, and http(s) addresses of the small and regular renditions. Throws
+   * UnsplashFormatError otherwise, so that one odd photo cannot break the grid later.
+   */
+  static fromJson(json: unknown): UnsplashImage {
+    if (!isObject(json)) throw new UnsplashFormatError('a photo is not an object');
+    const image = new UnsplashImage(json);
+    if (typeof json.id !== 'string') throw new UnsplashFormatError('"id" is not a string');
+    for (const key of ['width', 'height'] as const) {
+      const v = json[key];
+      if (typeof v !== 'number' || !Number.isSafeInteger(v) || v <= 0) throw new UnsplashFormatError(`"${key}" is not a positive integer`);
+    }
+    if (!isObject(json.urls)) throw new UnsplashFormatError('"urls" is not an object');
+    for (const key of ['small', 'regular']) {
+      if (!isWebUrl(json.urls[key])) throw new UnsplashFormatError(`"urls.${key}" is not an http(s) address`);
+    }
+    return image;
+  }
+
+  getId(): string {
+    return this.json.id as string;
+  }
+  getWidth(): number {
+    return this.json.width as number;
+  }
+  getHeight(): number {
+    return this.json.height as number;
+  }
+  /** "#" and six hexadecimal digits; "" when the photo has none. */
+  getColor(): string {
+    return typeof this.json.color === 'string' ? this.json.color : '';
+  }
+  getUrls(): Record<string, unknown> {
+    return this.json.urls as Record<string, unknown>;
+  }
+  getSmallUrl(): string {
+    return this.getUrls().small as string;
+  }
+  getRegularUrl(): string {
+    return this.getUrls().regular as string;
+  }
+}
+
+export class UnsplashFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsplashFormatError';
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isWebUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** The loading colour of a tile: the photo's colour at alpha 0x64, or light grey without one. */
+export function placeholderColor(color: string): string {
+  const m = /^#([0-9a-fA-F]{6})$/.exec(color);
+  if (!m) return 'rgba(224, 224, 224, 1)';
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${(0x64 / 255).toFixed(3)})`;
+}
