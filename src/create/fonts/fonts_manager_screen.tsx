@@ -1,0 +1,150 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { mdiDeleteForever } from '@mdi/js';
+import { checkmark, cloudDownload, heart, heartOutline, wallet } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { DownloadState, type FontsDownloadPackage } from '../../model/fonts_download_package';
+import { ensureFontsLoaded, fontFamilyStack } from '../../render/font_registry';
+import { showToast } from '../../uiutils';
+import { MdiIcon } from '../mdi_icon';
+import { defaultFontsManagerDeps, FontsManagerScreenState, type FontsManagerDeps } from './fonts_manager_state';
+import './fonts_manager_screen.css';
+
+/**
+ * The fonts manager: favourite fonts on the first tab, downloadable font packages on the second.
+ * Opened from the fonts sheet's gear; closed with back, returning nothing.
+ */
+export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
+  const strings = useAppLocalizations();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new FontsManagerScreenState(deps ?? defaultFontsManagerDeps((m, s) => void showToast(m, s)), redraw));
+
+  useEffect(() => {
+    void state.getFontsList();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <IonPage className="fonts-manager">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{strings.manage_fonts}</IonTitle>
+        </IonToolbar>
+        <IonToolbar className="fonts-manager-tabs">
+          <IonSegment value={String(state.tab)} onIonChange={(e) => state.onTabChanged(Number(e.detail.value))}>
+            <IonSegmentButton value="0">
+              <IonLabel>Favorites</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="1">
+              <IonLabel>Download</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.tab === 0 ? (
+          <>
+            <p className="fonts-manager-message">{strings.font_manager_message}</p>
+            <IonList lines="full" aria-label="Favorites">
+              {state.displayList.map((family, i) => (
+                <FontRow key={`${i}:${family}`} family={family} favourite={state.favouriteMarks.get(family) === true} onToggle={() => void state.onFontFavoriteChanged(family)} />
+              ))}
+            </IonList>
+          </>
+        ) : (
+          <>
+            <p className="fonts-manager-message">{strings.font_manager_download_message}</p>
+            {state.loading ? (
+              <div className="fonts-manager-loading">
+                <IonSpinner name="circular" aria-label="Loading" />
+              </div>
+            ) : (
+              <IonList lines="inset" aria-label="Download">
+                {state.packages.map((p, i) => (
+                  <PackageRow key={`${i}:${p.id}`} pkg={p} onDownload={() => void state.downloadCustomFontsIfMissing(p)} onDelete={() => void state.deleteCustomFontPackage(p)} />
+                ))}
+              </IonList>
+            )}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A family name drawn in its own font, whose files load once the row scrolls into view. */
+function FontRow({ family, favourite, onToggle }: { family: string; favourite: boolean; onToggle: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    let alive = true;
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      observer.disconnect();
+      void ensureFontsLoaded([family], family, [{ weight: 400, style: 'normal' }]).then(() => alive && setReady(true));
+    });
+    observer.observe(el);
+    return () => {
+      alive = false;
+      observer.disconnect();
+    };
+  }, [family]);
+  return (
+    <IonItem className="font-row">
+      <div ref={ref} className="font-row-name" style={ready ? { fontFamily: fontFamilyStack(family) } : undefined} data-family={family}>
+        {family}
+      </div>
+      <IonButton slot="end" fill="clear" className={favourite ? 'font-heart font-heart-on' : 'font-heart'} aria-label={`Favorite ${family}`} aria-pressed={favourite} onClick={onToggle}>
+        <IonIcon slot="icon-only" icon={favourite ? heart : heartOutline} />
+      </IonButton>
+    </IonItem>
+  );
+}
+
+function PackageRow({ pkg, onDownload, onDelete }: { pkg: FontsDownloadPackage; onDownload: () => void; onDelete: () => void }) {
+  const state = pkg.downloadState;
+  return (
+    <IonItem className="package-row" data-state={state}>
+      <IonIcon slot="start" icon={wallet} className="package-icon" aria-hidden="true" />
+      <IonLabel>
+        <h2 className="package-name">{pkg.name}</h2>
+        <p className="package-description">{pkg.description}</p>
+      </IonLabel>
+      {state === DownloadState.present && <IonIcon slot="end" icon={checkmark} className="package-check" aria-label="Downloaded" role="img" />}
+      {state === DownloadState.absent && (
+        <IonButton slot="end" fill="clear" className="package-download" aria-label={`Download ${pkg.name}`} onClick={onDownload}>
+          <IonIcon slot="icon-only" icon={cloudDownload} />
+        </IonButton>
+      )}
+      {state === DownloadState.busy && <IonSpinner slot="end" name="circular" className="package-progress" aria-label={`Working on ${pkg.name}`} />}
+      {state === DownloadState.present && (
+        <IonButton slot="end" fill="clear" className="package-delete" aria-label={`Delete ${pkg.name}`} onClick={onDelete}>
+          <MdiIcon path={mdiDeleteForever} />
+        </IonButton>
+      )}
+    </IonItem>
+  );
+}
+
+export default FontsManagerScreen;
