@@ -73,6 +73,12 @@ export class UnsplashPageState {
     if (!this.disposed) this.onRedraw();
   }
 
+  /** The screen is shown (again): results are applied. React's development mode unmounts and
+   *  mounts every screen once more at start, so this undoes `dispose`. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -90,7 +96,6 @@ export class UnsplashPageState {
     if (this.totalPages !== -1 && this.page >= this.totalPages) return;
     this.loading = true;
     await this.deps.nextFrame();
-    if (this.disposed) return;
     const generation = this.generation;
     this.progressVisible = showProgressBar;
     this.currentKeyword = keyword;
@@ -112,7 +117,6 @@ export class UnsplashPageState {
       console.debug('photo page failed', e);
       failed = true;
     }
-    if (this.disposed) return;
     this.loading = false;
     this.progressVisible = false;
     const stale = generation !== this.generation;
@@ -146,7 +150,12 @@ export class UnsplashPageState {
     this.generation++;
   }
 
+  private started = false;
+
+  /** The first load, once per page however often the view mounts. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void this._loadImages();
   }
 

@@ -36,6 +36,7 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
   const [state] = useState(() => new FontsManagerScreenState(deps ?? defaultFontsManagerDeps((m, s) => void showToast(m, s)), redraw));
 
   useEffect(() => {
+    state.attach();
     void state.getFontsList();
     return () => state.dispose();
   }, [state]);

@@ -61,6 +61,12 @@ export class FontsManagerScreenState {
     if (!this.disposed) this.onRedraw();
   }
 
+  /** The screen is shown (again): results are applied. React's development mode unmounts and
+   *  mounts every screen once more at start, so this undoes `dispose`. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
   }

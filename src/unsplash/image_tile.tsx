@@ -1,0 +1,60 @@
+import { mdiImageBrokenVariant } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { MdiIcon } from '../create/mdi_icon';
+import { placeholderColor, type UnsplashImage } from './unsplash_image';
+
+export interface ImageTileProps {
+  image: UnsplashImage | undefined;
+  /** Height of the tile's box in CSS pixels. */
+  height: number;
+  onTap: (image: UnsplashImage) => void;
+  /** Called when the tile comes into view (the grid pages on the last ones). */
+  onVisible?: () => void;
+}
+
+/**
+ * One grid tile: the small rendition filling its box, the photo's colour at alpha 0x64 while it
+ * loads, a light grey box with a broken-image icon when it cannot be loaded, and a plain grey
+ * box that does not react while the photo is not available.
+ */
+export function ImageTile({ image, height, onTap, onVisible }: ImageTileProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const ref = useRef<HTMLDivElement>(null);
+  const url = image?.getSmallUrl();
+
+  useEffect(() => setState('loading'), [url]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !onVisible || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) onVisible();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onVisible]);
+
+  if (!image) return <div ref={ref} className="unsplash-tile unsplash-tile-empty" style={{ height }} />;
+  const background = state === 'failed' ? '#e0e0e0' : placeholderColor(image.getColor());
+  return (
+    <div
+      ref={ref}
+      className="unsplash-tile"
+      role="button"
+      tabIndex={0}
+      aria-label={`Photo ${image.getId()}`}
+      data-state={state}
+      style={{ height, background }}
+      onClick={() => onTap(image)}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap(image)}
+    >
+      {state === 'failed' ? (
+        <span className="unsplash-tile-broken" role="img" aria-label="Photo not available">
+          <MdiIcon path={mdiImageBrokenVariant} size={36} />
+        </span>
+      ) : (
+        <img src={url} alt="" draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ opacity: state === 'loaded' ? 1 : 0 }} />
+      )}
+    </div>
+  );
+}

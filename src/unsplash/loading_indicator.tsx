@@ -1,0 +1,21 @@
+import { IonSpinner } from '@ionic/react';
+import { Lottie } from 'lottie-react';
+import { assetUrl } from '../render/image_sources';
+
+/** The large progress animation shown while the first page of a source loads. */
+export function ProgressAnimation() {
+  return (
+    <div className="unsplash-progress" role="progressbar" aria-label="Loading photos">
+      <Lottie src={assetUrl('assets/lottie/progressbar.json')} loop autoplay style={{ width: 100, height: 100 }} />
+    </div>
+  );
+}
+
+/** The small grey indicator below the grid while a next page loads. */
+export function NextPageIndicator() {
+  return (
+    <div className="unsplash-next-page" role="progressbar" aria-label="Loading more photos">
+      <IonSpinner name="circular" color="medium" />
+    </div>
+  );
+}

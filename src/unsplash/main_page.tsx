@@ -1,0 +1,211 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { cropImage } from '../platform/image_cropper';
+import { decodeImageSize } from '../platform/photo_picker';
+import { showToast } from '../uiutils';
+import { ImageTile } from './image_tile';
+import { NextPageIndicator, ProgressAnimation } from './loading_indicator';
+import { takeUnsplashPageArgs } from './open_unsplash_page';
+import { getCachedPhoto } from './photo_cache';
+import type { UnsplashImage } from './unsplash_image';
+import { UnsplashImageProvider } from './unsplash_image_provider';
+import { categories, UnsplashMessages, UnsplashPageState, type UnsplashPageDeps } from './unsplash_page_state';
+import './main_page.css';
+
+/** The crop frame's ratio, set from the page's arguments at each start. */
+export let cropAspectX = 1;
+export let cropAspectY = 1;
+
+/** Back presses leave search mode before they leave the page (Ionic's router handles 0). */
+const SEARCH_BACK_PRIORITY = 60;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Places tiles in two columns, each tile into the shorter column (a staggered grid). */
+function stagger(images: readonly UnsplashImage[], tileWidth: number): { index: number; height: number }[][] {
+  const columns: { index: number; height: number }[][] = [[], []];
+  const heights = [0, 0];
+  images.forEach((image, index) => {
+    const height = (tileWidth * image.getHeight()) / image.getWidth();
+    const c = heights[0] <= heights[1] ? 0 : 1;
+    columns[c].push({ index, height });
+    heights[c] += height + 4;
+  });
+  return columns;
+}
+
+/** The photo page: category chips, a search in the app bar, and a staggered grid of photos. */
+export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
+  const router = useIonRouter();
+  const [args] = useState(takeUnsplashPageArgs);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new UnsplashPageState(
+        { provider: deps?.provider ?? new UnsplashImageProvider(), nextFrame: deps?.nextFrame ?? nextFrame, toast: deps?.toast ?? ((m) => void showToast(m, false)) },
+        redraw,
+      ),
+  );
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const [downloading, setDownloading] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    cropAspectX = args.aspectX;
+    cropAspectY = args.aspectY;
+    state.attach();
+    state.start();
+    return () => {
+      alive.current = false;
+      state.dispose();
+    };
+  }, [state, args]);
+
+  const leaveSearch = useCallback(() => {
+    setText('');
+    setSearching(false);
+  }, []);
+
+  // While searching, the back key first leaves search mode.
+  useEffect(() => {
+    if (!searching) return;
+    const onBack = (ev: Event) => (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(SEARCH_BACK_PRIORITY, leaveSearch);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [searching, leaveSearch]);
+
+  useEffect(() => {
+    if (searching) inputRef.current?.focus();
+  }, [searching]);
+
+  const close = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/home', 'root', 'replace');
+  };
+
+  const onImageCropComplete = (path: string) => {
+    args.onImageSelected(path);
+    if (searching) leaveSearch();
+    close();
+  };
+
+  const onTileTapped = async (image: UnsplashImage) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setDownloading(true);
+    let blob: Blob;
+    let size: { width: number; height: number };
+    try {
+      blob = await getCachedPhoto(image.getRegularUrl());
+      size = await decodeImageSize(blob);
+    } catch (e) {
+      console.debug('photo download failed', e);
+      if (alive.current) {
+        setDownloading(false);
+        void showToast(UnsplashMessages.photoFailed, false);
+      }
+      return;
+    }
+    if (!alive.current) return;
+    setDownloading(false);
+    let path = '';
+    try {
+      path = await cropImage({ blob, name: `${image.getId()}.jpg`, ...size }, { aspectX: cropAspectX, aspectY: cropAspectY, circular: false, title: 'Crop photo' });
+    } catch (e) {
+      console.debug('crop failed', e);
+      void showToast(UnsplashMessages.photoFailed, false);
+      return;
+    }
+    if (path && alive.current) onImageCropComplete(path);
+  };
+
+  const tileWidth = Math.max(1, (typeof window === 'undefined' ? 360 : window.innerWidth) / 2);
+  const columns = useMemo(() => stagger(state.images, tileWidth), [state.images, tileWidth]);
+  const count = state.images.length;
+
+  return (
+    <IonPage className="unsplash-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          {searching ? (
+            <>
+              <IonButtons slot="start">
+                <IonButton aria-label="Back" onClick={leaveSearch}>
+                  <IonIcon slot="icon-only" icon={arrowBack} />
+                </IonButton>
+              </IonButtons>
+              <input
+                ref={inputRef}
+                className="unsplash-search-input"
+                type="search"
+                enterKeyHint="search"
+                placeholder="Search"
+                aria-label="Search"
+                value={text}
+                onChange={(e) => {
+                  setText(e.target.value);
+                  state.onSubmitted(e.target.value);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') state.onSubmitted(text);
+                }}
+              />
+              <IonButtons slot="end">
+                <IonButton
+                  aria-label="Clear"
+                  disabled={text === ''}
+                  onClick={() => {
+                    state.onClear();
+                    setText('');
+                  }}
+                >
+                  <IonIcon slot="icon-only" icon={closeIcon} />
+                </IonButton>
+              </IonButtons>
+            </>
+          ) : (
+            <>
+              <IonButtons slot="start">
+                <IonBackButton defaultHref="/home" />
+              </IonButtons>
+              <IonTitle>HD backgrounds</IonTitle>
+              <IonButtons slot="end">
+                <IonButton aria-label="Search" onClick={() => setSearching(true)}>
+                  <IonIcon slot="icon-only" icon={search} />
+                </IonButton>
+              </IonButtons>
+            </>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="unsplash-chips" role="toolbar" aria-label="Categories">
+          {categories.map((c, i) => (
+            <button key={c.label} type="button" className={i === state.selectedCategory ? 'unsplash-chip unsplash-chip-selected' : 'unsplash-chip'} aria-pressed={i === state.selectedCategory} onClick={() => state.onCategoryTapped(i)}>
+              {c.label}
+            </button>
+          ))}
+        </div>
+        {state.progressVisible && <ProgressAnimation />}
+        <div className="unsplash-grid" aria-label="Photos" role="list">
+          {columns.map((column, c) => (
+            <div key={c} className="unsplash-column">
+              {column.map(({ index, height }) => (
+                <div key={`${index}:${state.images[index].getId()}`} role="listitem">
+                  <ImageTile image={state.images[index]} height={height} onTap={(image) => void onTileTapped(image)} onVisible={index >= count - 2 ? () => state._loadImage(index) : undefined} />
+                </div>
+              ))}
+            </div>
+          ))}
+        </div>
+        {state.loading && !state.progressVisible && <NextPageIndicator />}
+        <IonLoading isOpen={downloading} message="" spinner="circular" backdropDismiss={false} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default UnsplashPage;
