@@ -116,9 +116,10 @@ function FontRow({ family, favourite, onToggle }: { family: string; favourite: b
       <div ref={ref} className="font-row-name" style={ready ? { fontFamily: fontFamilyStack(family) } : undefined} data-family={family}>
         {family}
       </div>
-      <IonButton slot="end" fill="clear" className={favourite ? 'font-heart font-heart-on' : 'font-heart'} aria-label={`Favorite ${family}`} aria-pressed={favourite} onClick={onToggle}>
-        <IonIcon slot="icon-only" icon={favourite ? heart : heartOutline} />
-      </IonButton>
+      {/* A plain button: Ionic's copies aria attributes once, and the pressed state changes. */}
+      <button type="button" slot="end" className={favourite ? 'font-heart font-heart-on' : 'font-heart'} aria-label={`Favorite ${family}`} aria-pressed={favourite} onClick={onToggle}>
+        <IonIcon icon={favourite ? heart : heartOutline} aria-hidden="true" />
+      </button>
     </IonItem>
   );
 }

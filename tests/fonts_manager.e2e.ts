@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+import { servicesUrl } from '../playwright.config';
+import { readFileSync } from 'node:fs';
+
+/** The built-in families in list order, from the table the app's list is made of. */
+const fontsList: string[] = JSON.parse(readFileSync(new URL('../src/render/built_in_families.json', import.meta.url), 'utf8')).map((f: { family: string }) => f.family);
+
+const LIST = '**/api/v1/fonts';
+
+async function openManager(page: Page) {
+  await page.goto('/fonts-manager');
+  await expect(page.getByRole('button', { name: `Favorite ${fontsList[0]}` })).toBeVisible();
+}
+
+/** Family names of the Favorites rows, in order. */
+function rows(page: Page) {
+  return page.locator('.font-row-name').allTextContents();
+}
+
+/** A tab by its label (the segment button's host takes the tap, not its inner tab button). */
+function tab(page: Page, label: 'Favorites' | 'Download') {
+  return page.locator('ion-segment-button', { has: page.getByRole('tab', { name: label }) });
+}
+
+async function openDownloadTab(page: Page) {
+  await tab(page, 'Download').click();
+}
+
+/** Every path in the app's file store, both roots. */
+function allPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const { getFiles } = await import('/src/platform/files.ts' as string);
+    const files = getFiles();
+    const out: string[] = [];
+    const walk = async (dir: string) => {
+      for (const e of await files.list(dir)) {
+        out.push(e.path);
+        if (e.isDirectory) await walk(e.path);
+      }
+    };
+    await walk(await files.getApplicationSupportDirectory());
+    await walk(await files.getApplicationDocumentsDirectory());
+    return out.sort();
+  });
+}
+
+/** The list answered by the content server's test list (hostile and broken archives). */
+async function serveTestList(page: Page) {
+  await page.route(LIST, (route) => route.continue({ url: `${servicesUrl}/api/v1/fonts/test-list` }));
+}
+
+test.describe('fonts manager', () => {
+  test('a fresh install lists the built-in families in order, none marked; favourites are stored newest first', async ({ page }) => {
+    await openManager(page);
+    expect(await rows(page)).toEqual([...fontsList]);
+    expect(fontsList).toHaveLength(133);
+    await expect(page.locator('.font-heart[aria-pressed="true"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Favorite Rye' }).click();
+    await page.getByRole('button', { name: 'Favorite Anton' }).click();
+    await expect(page.getByRole('button', { name: 'Favorite Anton' })).toHaveAttribute('aria-pressed', 'true');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.fonts'));
+    expect(JSON.parse(stored ?? 'null')).toEqual(['Anton', 'Rye']);
+    // The rows keep their places until the screen is opened again.
+    expect(await rows(page)).toEqual([...fontsList]);
+
+    await openManager(page);
+    const reopened = await rows(page);
+    expect(reopened.slice(0, 2)).toEqual(['Anton', 'Rye']);
+    expect(reopened.slice(2)).toEqual(fontsList.filter((f) => f !== 'Anton' && f !== 'Rye'));
+
+    await page.getByRole('button', { name: 'Favorite Rye' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.fonts'))).toBe('["Anton"]');
+  });
+
+  test('downloading a package shows progress, then the check and delete; its families are listed and drawn; deleting removes them', async ({ page }) => {
+    await openManager(page);
+    // Hold the archive a moment so the row's progress indicator can be seen.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/fonts/files/hindi.zip', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDownloadTab(page);
+    await expect(page.getByText('Download fonts package for your language to get additional fonts.')).toBeVisible();
+    for (const name of ['Hindi', 'Arabic', 'Russian', 'Handwriting']) await expect(page.getByRole('heading', { name })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Download Hindi' }).click();
+    await expect(page.getByText('Downloading...')).toBeVisible();
+    await expect(page.getByLabel('Working on Hindi')).toBeVisible();
+    release();
+    const hindi = page.locator('.package-row', { has: page.getByRole('heading', { name: 'Hindi' }) });
+    await expect(hindi.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await expect(hindi.getByRole('button', { name: 'Delete Hindi' })).toBeVisible();
+    expect((await allPaths(page)).filter((p) => p.includes('/fonts'))).toEqual([
+      '/support/fonts',
+      '/support/fonts/hindi',
+      '/support/fonts/hindi/Kalam-Bold.ttf',
+      '/support/fonts/hindi/Kalam-Regular.ttf',
+      '/support/fonts/hindi/LICENSE-Kalam.txt',
+    ]);
+
+    await tab(page, 'Favorites').click();
+    await expect.poll(async () => (await rows(page)).slice(-2)).toEqual(['Kalam-Bold', 'Kalam-Regular']);
+    // The new family draws at once: the browser has it, and its row is wider than in the default font.
+    const row = page.locator('.font-row-name', { hasText: /^Kalam-Bold$/ });
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toHaveCSS('font-family', /^"?Kalam-Bold"?,/);
+    const drawn = await page.evaluate(async () => {
+      const row = [...document.querySelectorAll<HTMLElement>('.font-row-name')].find((e) => e.textContent === 'Kalam-Bold')!;
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      const width = (font: string) => ((ctx.font = font), ctx.measureText('नमस्ते Kalam').width);
+      return { family: getComputedStyle(row).fontFamily, ready: document.fonts.check('22px "Kalam-Bold"'), own: width('22px "Kalam-Bold"'), fallback: width('22px serif') };
+    });
+    expect(drawn.family).toMatch(/^"?Kalam-Bold"?,/);
+    expect(drawn.ready).toBe(true);
+    expect(Math.abs(drawn.own - drawn.fallback)).toBeGreaterThan(5);
+
+    await openDownloadTab(page);
+    await page.getByRole('button', { name: 'Delete Hindi' }).click();
+    await expect(page.getByRole('button', { name: 'Download Hindi' })).toBeVisible();
+    expect((await allPaths(page)).filter((p) => p.includes('/fonts'))).toEqual(['/support/fonts']);
+    await tab(page, 'Favorites').click();
+    await expect.poll(async () => (await rows(page)).filter((f) => f.startsWith('Kalam-'))).toEqual([]);
+  });
+
+  test('a package already on the device shows the check when the list arrives; Font.TTF is not a font', async ({ page }) => {
+    await serveTestList(page);
+    await openManager(page);
+    await openDownloadTab(page);
+    await page.getByRole('button', { name: 'Download Test uppercase' }).click();
+    await expect(page.getByRole('button', { name: 'Delete Test uppercase' })).toBeVisible();
+    expect(await allPaths(page)).toContain('/support/fonts/uppercase/Font.TTF');
+    await tab(page, 'Favorites').click();
+    await expect.poll(async () => (await rows(page)).slice(-1)).toEqual(['Good-Regular']);
+    expect(await rows(page)).not.toContain('Font');
+
+    await openManager(page);
+    await openDownloadTab(page);
+    await expect(page.getByRole('button', { name: 'Delete Test uppercase' })).toBeVisible();
+  });
+
+  for (const [what, answer] of [
+    ['answering 500', { status: 500, body: '[]' }],
+    ['not answering', null],
+    ['an "id" that is a string', { status: 200, body: JSON.stringify([{ id: '1', language: 'x', name: 'X', description: '', thumbnail: '', downloadUrl: 'http://127.0.0.1/x.zip', version: '1' }]) }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['a 50 MB body', { status: 200, body: '['.padEnd(50 * 1024 * 1024, ' ') }],
+  ] as const) {
+    test(`the package list ${what}: the loading ends, the list stays, coming back retries`, async ({ page }) => {
+      let calls = 0;
+      await page.route(LIST, async (route) => {
+        calls++;
+        if (calls > 1) return route.continue();
+        if (answer === null) return route.abort('connectionrefused');
+        return route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body });
+      });
+      await openManager(page);
+      await openDownloadTab(page);
+      await expect(page.getByText('Could not load the font packages. Open the tab again to retry.')).toBeVisible();
+      await expect(page.getByLabel('Loading')).toHaveCount(0);
+      await expect(page.locator('.package-row')).toHaveCount(0);
+      // The page still answers.
+      await tab(page, 'Favorites').click();
+      await openDownloadTab(page);
+      await expect(page.getByRole('heading', { name: 'Hindi' })).toBeVisible();
+      expect(calls).toBe(2);
+    });
+  }
+});
+
+test.describe('hostile font packages from the content server', () => {
+  test('nothing lands outside the fonts folder, refused packages leave nothing, no row sticks, the installed fonts still work', async ({ page }) => {
+    test.setTimeout(120_000);
+    await serveTestList(page);
+    await openManager(page);
+    await openDownloadTab(page);
+    await page.getByRole('button', { name: 'Download Test uppercase' }).click();
+    await expect(page.getByRole('button', { name: 'Delete Test uppercase' })).toBeVisible();
+
+    for (const name of ['traversal', 'absolute', 'symlink']) {
+      await page.getByRole('button', { name: `Download Test ${name}` }).click();
+      await expect(page.getByRole('button', { name: `Delete Test ${name}` })).toBeVisible({ timeout: 15_000 });
+    }
+    for (const name of ['bomb', 'many', 'truncated', 'notzip']) {
+      await page.getByRole('button', { name: `Download Test ${name}` }).click();
+      await expect(page.getByText(`Could not install "Test ${name}".`)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: `Download Test ${name}` })).toBeVisible();
+    }
+    const paths = await allPaths(page);
+    expect(paths.filter((p) => !p.startsWith('/support/fonts/'))).toEqual(['/support/fonts']);
+    expect(paths.filter((p) => /\/(bomb|many|truncated|notzip)|_tmp\.zip|escape|Link-|absolute\.ttf|drive|windows|backslash/.test(p))).toEqual([]);
+    expect(paths).toContain('/support/fonts/traversal/Inside-Regular.ttf');
+
+    // The page stayed responsive, and the fonts of the packages already installed are listed.
+    await tab(page, 'Favorites').click();
+    await expect.poll(async () => (await rows(page)).filter((f) => !fontsList.includes(f))).toEqual(['Good-Regular', 'Good-Regular', 'Good-Regular', 'Inside-Regular', 'Good-Regular']);
+  });
+});
