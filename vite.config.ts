@@ -71,7 +71,7 @@ export default defineConfig({
       '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera', '@capacitor/filesystem',
       '@capacitor/preferences', '@capacitor/share', '@capacitor-firebase/analytics',
       '@capacitor-firebase/messaging', 'firebase/app', 'firebase/analytics', 'firebase/messaging',
-      '@ionic/core', '@ionic/core/components/ion-toast.js', '@mdi/js', 'date-fns', 'react-easy-crop', 'react-colorful', 'lottie-react',
+      '@ionic/core', '@ionic/core/components/ion-toast.js', '@mdi/js', 'date-fns', 'react-easy-crop', 'react-colorful', 'lottie-react', 'fflate',
     ],
     // The dev server's pre-bundled @ionic/react gets the same treatment as the build's.
     rolldownOptions: { plugins: [deferIonicElements()] },

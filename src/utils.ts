@@ -12,3 +12,6 @@ export function getFileSizeString(bytes: number): string {
   const value = bytes / Math.pow(1024, index);
   return `${Math.round(value)} ${sizeUnits[index]}`;
 }
+
+// Downloaded fonts live beside these helpers, in font_files.ts.
+export { getCustomFontsDirectory, getDownloadedFontsList, readFontFromFile } from './font_files';

@@ -10,6 +10,8 @@ export const BackPriority = {
   blocking: 10_000,
   /** An open dialog, sheet or menu closes first (Ionic registers it). */
   overlay: 100,
+  /** A page's search mode in the app bar closes before the page. */
+  searchMode: 60,
   /** The editor's "Discard changes?" question. */
   editorDiscard: 50,
   /** The home screen's rule: a second press within the window leaves the app. */

@@ -13,4 +13,6 @@ export const paths = {
   settings: '/settings',
   about: '/about',
   licences: '/about/licences',
+  fontsManager: '/fonts-manager',
+  unsplash: '/unsplash',
 } as const;

@@ -15,6 +15,8 @@ const ManageSavedStylesScreen = lazy(() => import('../create/manage_saved_styles
 const SettingsScreen = lazy(() => import('../settings'));
 const AboutUsScreen = lazy(() => import('../about_us_screen'));
 const LicencesScreen = lazy(() => import('../licences_screen'));
+const FontsManagerScreen = lazy(() => import('../create/fonts/fonts_manager_screen'));
+const UnsplashPage = lazy(() => import('../unsplash/main_page'));
 
 /** The route table: one entry per screen on the navigation stack. "/" opens home. */
 export const appRoutes: readonly AppRoute[] = [
@@ -26,6 +28,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: paths.settings, screen: lazyScreen(SettingsScreen) },
   { path: paths.about, screen: lazyScreen(AboutUsScreen) },
   { path: paths.licences, screen: lazyScreen(LicencesScreen) },
+  { path: paths.fontsManager, screen: lazyScreen(FontsManagerScreen) },
+  { path: paths.unsplash, screen: lazyScreen(UnsplashPage) },
 ];
 
 function lazyScreen(Screen: ComponentType): ComponentType {

@@ -1,6 +1,6 @@
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { MdiIcon } from '../create/mdi_icon';
+import { MdiIcon } from '../common/icons';
 import { placeholderColor, type UnsplashImage } from './unsplash_image';
 
 export interface ImageTileProps {

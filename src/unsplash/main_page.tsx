@@ -1,6 +1,8 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { BackPriority, useBackButton } from '../navigation/back_button';
+import { paths } from '../navigation/paths';
 import { cropImage } from '../platform/image_cropper';
 import { decodeImageSize } from '../platform/photo_picker';
 import { showToast } from '../uiutils';
@@ -16,9 +18,6 @@ import './main_page.css';
 /** The crop frame's ratio, set from the page's arguments at each start. */
 export let cropAspectX = 1;
 export let cropAspectY = 1;
-
-/** Back presses leave search mode before they leave the page (Ionic's router handles 0). */
-const SEARCH_BACK_PRIORITY = 60;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -71,12 +70,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
   }, []);
 
   // While searching, the back key first leaves search mode.
-  useEffect(() => {
-    if (!searching) return;
-    const onBack = (ev: Event) => (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(SEARCH_BACK_PRIORITY, leaveSearch);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [searching, leaveSearch]);
+  useBackButton(BackPriority.searchMode, leaveSearch, searching);
 
   useEffect(() => {
     if (searching) inputRef.current?.focus();
@@ -84,7 +78,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
 
   const close = () => {
     if (router.canGoBack()) router.goBack();
-    else router.push('/home', 'root', 'replace');
+    else router.push(paths.home, 'root', 'replace');
   };
 
   const onImageCropComplete = (path: string) => {

@@ -1,7 +1,9 @@
 import { putHandoff, takeHandoff } from '../handoff';
+import { BackgroundType } from '../model/background';
+import { paths } from '../navigation/paths';
 
 /** Path of the photo page. */
-export const UNSPLASH_PAGE_PATH = '/unsplash';
+export const UNSPLASH_PAGE_PATH = paths.unsplash;
 
 const SLOT = 'unsplash.page';
 
@@ -22,4 +24,26 @@ export function openUnsplashPage(router: { push: (path: string, direction: 'forw
 /** The arguments the opener left; a page opened by its address alone crops square and hands the result to no one. */
 export function takeUnsplashPageArgs(): UnsplashPageArgs {
   return takeHandoff<UnsplashPageArgs>(SLOT) ?? { aspectX: 1, aspectY: 1, onImageSelected: () => {} };
+}
+
+/** What the editor hands the photo page: its canvas shape and the background to set. */
+export interface UnsplashEditorTarget {
+  aspectX: number;
+  aspectY: number;
+  currentTemplate: { background: { type: number; bgImageFile: string } };
+  refreshCanvasWidget(): void;
+}
+
+/** The editor's photo search: the cropped photo becomes the canvas background. */
+export function getImageFromUnsplash(router: Parameters<typeof openUnsplashPage>[0], editor: UnsplashEditorTarget): void {
+  openUnsplashPage(router, {
+    aspectX: editor.aspectX,
+    aspectY: editor.aspectY,
+    onImageSelected: (path) => {
+      const background = editor.currentTemplate.background;
+      background.type = BackgroundType.file;
+      background.bgImageFile = path;
+      editor.refreshCanvasWidget();
+    },
+  });
 }

@@ -22,7 +22,7 @@ import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { DownloadState, type FontsDownloadPackage } from '../../model/fonts_download_package';
 import { ensureFontsLoaded, fontFamilyStack } from '../../render/font_registry';
 import { showToast } from '../../uiutils';
-import { MdiIcon } from '../mdi_icon';
+import { MdiIcon } from '../../common/icons';
 import { defaultFontsManagerDeps, FontsManagerScreenState, type FontsManagerDeps } from './fonts_manager_state';
 import './fonts_manager_screen.css';
 

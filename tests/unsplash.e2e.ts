@@ -1,0 +1,222 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+const API = /\/(collections\/[^/]+\/photos|search\/photos)\?/;
+
+/** Paths and queries of the photo API requests the page sent, in order. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (API.test(url.pathname + url.search)) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
+/** Holds matching API requests until released, one by one, in arrival order. */
+async function holdApi(page: Page) {
+  const held: Route[] = [];
+  const waiters: (() => void)[] = [];
+  await page.route(API, (route) => {
+    held.push(route);
+    waiters.splice(0).forEach((w) => w());
+  });
+  return {
+    async release() {
+      while (held.length === 0) await new Promise<void>((r) => waiters.push(r));
+      await held.shift()!.continue();
+    },
+    count: () => held.length,
+  };
+}
+
+const tiles = (page: Page) => page.getByRole('button', { name: /^Photo / });
+
+/** Scrolls the page's content so that tile `index` (in load order) is on screen. */
+async function scrollToTile(page: Page, index: number) {
+  await page.locator('.unsplash-tile').nth(index).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
+/** Index (in load order) of the grid's tiles is their position in the grid's two columns, so find by the data. */
+async function scrollToLastTiles(page: Page) {
+  await page.evaluate(() => {
+    const tilesInGrid = [...document.querySelectorAll<HTMLElement>('.unsplash-column .unsplash-tile')];
+    const lowest = tilesInGrid.reduce((a, b) => (b.getBoundingClientRect().bottom > a.getBoundingClientRect().bottom ? b : a));
+    lowest.scrollIntoView({ block: 'end' });
+  });
+}
+
+test.describe('photo page', () => {
+  test('opens on Trending with the large animation; the second-last tile asks for page 2 with the small indicator', async ({ page }) => {
+    const requests = recordRequests(page);
+    const api = await holdApi(page);
+    await page.goto('/unsplash');
+    await expect(page.getByRole('progressbar', { name: 'Loading photos' })).toBeVisible();
+    await expect(page.getByText('HD backgrounds')).toBeVisible();
+    await api.release();
+    await expect(tiles(page)).toHaveCount(20);
+    await expect(page.getByRole('progressbar', { name: 'Loading photos' })).toHaveCount(0);
+    expect(requests).toEqual(['/collections/317099/photos?page=1&per_page=20']);
+
+    // The tiles' boxes have the photos' shape and the dominant colour at alpha 0x64 until the picture is in.
+    const box = await tiles(page).first().evaluate((el) => ({ w: el.clientWidth, h: el.clientHeight }));
+    expect(box.w).toBeGreaterThan(150);
+
+    await scrollToTile(page, 18);
+    await expect(page.getByRole('progressbar', { name: 'Loading more photos' })).toBeVisible();
+    expect(requests).toEqual(['/collections/317099/photos?page=1&per_page=20', '/collections/317099/photos?page=2&per_page=20']);
+    await api.release();
+    await expect(tiles(page)).toHaveCount(40);
+    await expect(page.getByRole('progressbar', { name: 'Loading more photos' })).toHaveCount(0);
+  });
+
+  test('a tile shows the photo colour while loading and the broken-image box when the picture fails', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    await page.route('**/photos/files/*/small', async (route) => {
+      if (first) {
+        first = false;
+        return route.abort('failed');
+      }
+      await held;
+      await route.continue();
+    });
+    const listing = page.waitForResponse(/\/collections\/317099\/photos\?page=1/);
+    await page.goto('/unsplash');
+    const photos = await (await listing).json();
+    await expect(tiles(page)).toHaveCount(20);
+    await expect(page.getByRole('img', { name: 'Photo not available' })).toHaveCount(1);
+    const second = page.getByRole('button', { name: `Photo ${photos[1].id}` });
+    const hex = photos[1].color.slice(1);
+    const rgb = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    await expect(second).toHaveCSS('background-color', `rgba(${rgb.join(', ')}, 0.392)`);
+    release();
+    await expect(second).toHaveAttribute('data-state', 'loaded');
+  });
+
+  test('Festive searches "celebration" by popularity and stops after the last page', async ({ page }) => {
+    const requests = recordRequests(page);
+    await page.goto('/unsplash');
+    await expect(tiles(page)).toHaveCount(20);
+    await page.getByRole('button', { name: 'Festive' }).click();
+    await expect(page.getByRole('button', { name: 'Festive' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles(page)).toHaveCount(20);
+    for (const count of [40, 55]) {
+      await scrollToLastTiles(page);
+      await expect(tiles(page)).toHaveCount(count);
+    }
+    await scrollToLastTiles(page);
+    await page.waitForTimeout(500);
+    expect(requests.filter((r) => r.startsWith('/search'))).toEqual([
+      '/search/photos?query=celebration&page=1&per_page=20&order_by=popular',
+      '/search/photos?query=celebration&page=2&per_page=20&order_by=popular',
+      '/search/photos?query=celebration&page=3&per_page=20&order_by=popular',
+    ]);
+  });
+
+  test('a chip tapped during a load empties the grid and sends nothing until that load ends', async ({ page }) => {
+    const requests = recordRequests(page);
+    const api = await holdApi(page);
+    await page.goto('/unsplash');
+    await expect(page.getByRole('progressbar', { name: 'Loading photos' })).toBeVisible();
+    await page.getByRole('button', { name: 'Nature' }).click();
+    await expect(page.getByRole('button', { name: 'Nature' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(requests).toEqual(['/collections/317099/photos?page=1&per_page=20']);
+    await api.release();
+    // The Trending photos are not shown under Nature; Nature's first page comes next.
+    await api.release();
+    await expect(tiles(page)).toHaveCount(20);
+    expect(requests).toEqual(['/collections/317099/photos?page=1&per_page=20', '/collections/327760/photos?page=1&per_page=20']);
+  });
+
+  test('search mode: typed words load, back leaves search mode first and keeps the photos', async ({ page }) => {
+    const requests = recordRequests(page);
+    await page.goto('/unsplash');
+    await expect(tiles(page)).toHaveCount(20);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Clear' })).toBeDisabled();
+    await field.fill('sea & sky');
+    await expect.poll(() => requests.at(-1)).toBe('/search/photos?query=sea%20%26%20sky&page=1&per_page=20&order_by=popular');
+    await expect(page.getByRole('button', { name: 'Clear' })).toBeEnabled();
+    const shown = await tiles(page).count();
+    expect(shown).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('HD backgrounds')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(shown);
+  });
+
+  test('picking a photo on a 4:5 canvas crops at 4:5 and hands the file over; cancelling keeps the page', async ({ page }) => {
+    await page.goto('/home');
+    // Open the page as the editor does, with a 4:5 canvas and a callback of the test's own.
+    await page.evaluate(async () => {
+      const { putHandoff } = await import('/src/handoff.ts' as string);
+      putHandoff('unsplash.page', { aspectX: 4, aspectY: 5, onImageSelected: (path: string) => ((window as unknown as { picked: string[] }).picked ??= []).push(path) });
+      window.history.pushState({}, '', '/unsplash');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(tiles(page)).toHaveCount(20);
+    await tiles(page).nth(1).click();
+    const crop = page.getByRole('dialog', { name: 'Crop photo' });
+    await expect(crop).toBeVisible();
+    const area = page.locator('.plumora-crop-page .reactEasyCrop_CropArea');
+    await expect(area).toBeVisible();
+    const { width, height } = (await area.boundingBox())!;
+    expect(width / height).toBeCloseTo(4 / 5, 2);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(crop).toHaveCount(0);
+    await expect(page.getByText('HD backgrounds')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { picked?: string[] }).picked)).toBeUndefined();
+
+    await tiles(page).nth(1).click();
+    await expect(crop).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { picked?: string[] }).picked)).toEqual([expect.stringMatching(/^\/support\/picked\/crop_\d+\.(png|jpg)$/)]);
+    await expect(page.getByText('HD backgrounds')).toHaveCount(0);
+    // The written crop has the canvas's shape.
+    const ratio = await page.evaluate(async () => {
+      const { getFiles } = await import('/src/platform/files.ts' as string);
+      const path = (window as unknown as { picked: string[] }).picked[0];
+      const bitmap = await createImageBitmap(new Blob([await getFiles().readFile(path)]));
+      return bitmap.width / bitmap.height;
+    });
+    expect(ratio).toBeCloseTo(4 / 5, 2);
+  });
+
+  for (const [what, answer] of [
+    ['answering 500', { status: 500, body: '{"errors":["oops"]}' }],
+    ['not answering', null],
+    ['with a body that is not UTF-8', { status: 200, body: Buffer.from([0x5b, 0xff, 0xfe, 0x5d]) }],
+    ['with JSON of the wrong shape', { status: 200, body: '{"results":[]}' }],
+    ['with a 50 MB body', { status: 200, body: '['.padEnd(50 * 1024 * 1024, ' ') }],
+  ] as const) {
+    test(`the photo API ${what}: the loading ends with a message and the page stays usable`, async ({ page }) => {
+      let calls = 0;
+      await page.route(API, async (route) => {
+        if (calls++ > 0) return route.continue();
+        if (answer === null) return route.abort('connectionrefused');
+        return route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body });
+      });
+      await page.goto('/unsplash');
+      await expect(page.getByText('Could not load photos. Pick a category to try again.')).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Writer' }).click();
+      await expect(tiles(page)).toHaveCount(20);
+    });
+  }
+
+  test('a photo that fails to download removes the overlay and says so', async ({ page }) => {
+    await page.route('**/photos/files/*/regular', (route) => route.abort('failed'));
+    await page.goto('/unsplash');
+    await expect(tiles(page)).toHaveCount(20);
+    await tiles(page).first().click();
+    await expect(page.getByText('Could not download this photo.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect(tiles(page)).toHaveCount(20);
+  });
+});
