@@ -3,6 +3,7 @@ import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BackPriority, useBackButton } from '../navigation/back_button';
 import { paths } from '../navigation/paths';
+import { showCropPage } from '../create/crop_requests';
 import { cropImage } from '../platform/image_cropper';
 import { decodeImageSize } from '../platform/photo_picker';
 import { showToast } from '../uiutils';
@@ -106,12 +107,18 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
     if (!alive.current) return;
     setDownloading(false);
     let path = '';
+    const url = URL.createObjectURL(blob);
     try {
-      path = await cropImage({ blob, name: `${image.getId()}.jpg`, ...size }, { aspectX: cropAspectX, aspectY: cropAspectY, circular: false, title: 'Crop photo' });
+      const area = await showCropPage(url, { aspectX: cropAspectX, aspectY: cropAspectY, circular: false, title: 'Crop photo' });
+      // Cancelling the crop keeps the page open.
+      if (!area) return;
+      path = await cropImage({ blob, name: `${image.getId()}.jpg`, ...size }, area);
     } catch (e) {
       console.debug('crop failed', e);
       void showToast(UnsplashMessages.photoFailed, false);
       return;
+    } finally {
+      URL.revokeObjectURL(url);
     }
     if (path && alive.current) onImageCropComplete(path);
   };
