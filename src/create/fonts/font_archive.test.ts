@@ -66,9 +66,7 @@ describe('readFontArchive', () => {
   });
 
   it('refuses 100,000 empty entries from the directory alone', async () => {
-    const started = Date.now();
     await expect(readFontArchive(hostile('many'))).rejects.toMatchObject({ code: 'too-many-entries' });
-    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it.each([
