@@ -13,5 +13,5 @@ export function getFileSizeString(bytes: number): string {
   return `${Math.round(value)} ${sizeUnits[index]}`;
 }
 
-// Downloaded fonts live beside these helpers, in font_files.ts.
+// The downloaded-font helpers live in font_files.ts.
 export { getCustomFontsDirectory, getDownloadedFontsList, readFontFromFile } from './font_files';
