@@ -1,4 +1,5 @@
 import { PrefKeys } from '../app_data';
+import { getDownloadedFontsList } from '../font_files';
 import { getPreferences } from '../platform/preferences';
 import { fontsList } from './fonts_list';
 
@@ -38,8 +39,7 @@ export interface FontListSources {
 
 const defaultSources: FontListSources = {
   readFavourites: async () => (await getPreferences()).getStringList(PrefKeys.fonts),
-  // The fonts manager fills this in once font packages can be downloaded.
-  getDownloadedFontsList: async () => [],
+  getDownloadedFontsList: () => getDownloadedFontsList(),
 };
 
 /**

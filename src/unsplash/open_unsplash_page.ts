@@ -15,8 +15,13 @@ export interface UnsplashPageArgs {
   onImageSelected: (path: string) => void;
 }
 
+/** What pushing a screen needs of Ionic's router (`useIonRouter()`). */
+export interface ScreenRouter {
+  push(path: string, direction: 'forward'): void;
+}
+
 /** Pushes the photo page: `openUnsplashPage(useIonRouter(), { aspectX, aspectY, onImageSelected })`. */
-export function openUnsplashPage(router: { push: (path: string, direction: 'forward') => void }, args: UnsplashPageArgs): void {
+export function openUnsplashPage(router: ScreenRouter, args: UnsplashPageArgs): void {
   putHandoff(SLOT, args);
   router.push(UNSPLASH_PAGE_PATH, 'forward');
 }
@@ -35,7 +40,7 @@ export interface UnsplashEditorTarget {
 }
 
 /** The editor's photo search: the cropped photo becomes the canvas background. */
-export function getImageFromUnsplash(router: Parameters<typeof openUnsplashPage>[0], editor: UnsplashEditorTarget): void {
+export function getImageFromUnsplash(router: ScreenRouter, editor: UnsplashEditorTarget): void {
   openUnsplashPage(router, {
     aspectX: editor.aspectX,
     aspectY: editor.aspectY,

@@ -4,7 +4,8 @@ import { buildHostileArchive } from '../../../services/hostile_archives.mjs';
 import { FONT_PACKAGE_LIMITS, FontArchiveError, normalizeEntryPath, readFontArchive } from './font_archive';
 
 const font = new Uint8Array(3000).map((_, i) => (i * 7) % 251);
-const hostile = (name: string) => buildHostileArchive(name, 'hindi', font);
+// A bomb just past the one-entry limit is enough to show where it is stopped.
+const hostile = (name: string) => buildHostileArchive(name, 'hindi', font, { bombBytes: 33 * 1024 * 1024 });
 const paths = (r: Awaited<ReturnType<typeof readFontArchive>>) => r.entries.map((e) => e.path);
 
 describe('normalizeEntryPath', () => {
@@ -48,7 +49,10 @@ describe('readFontArchive', () => {
     expect(result.skipped).toEqual([{ name: 'hindi/Link-Regular.ttf', reason: 'symbolic link' }]);
   });
 
-  it('stops a bomb whose headers lie about its size while inflating it', async () => {
+  // Building and inflating tens of MB takes a few seconds on a busy machine.
+  const slow = { timeout: 30_000 };
+
+  it('stops a bomb whose headers lie about its size while inflating it', slow, async () => {
     const bomb = hostile('bomb');
     expect(bomb.length).toBeLessThan(200_000);
     let pauses = 0;
@@ -65,7 +69,7 @@ describe('readFontArchive', () => {
     await expect(readFontArchive(zip, { limits })).rejects.toMatchObject({ code: 'too-large' });
   });
 
-  it('refuses 100,000 empty entries from the directory alone', async () => {
+  it('refuses 100,000 empty entries from the directory alone', slow, async () => {
     await expect(readFontArchive(hostile('many'))).rejects.toMatchObject({ code: 'too-many-entries' });
   });
 

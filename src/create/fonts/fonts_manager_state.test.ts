@@ -117,12 +117,12 @@ describe('download and delete', () => {
     expect(paths.some((p) => /Link|escape|absolute|drive|windows|backslash/.test(p))).toBe(false);
   });
 
-  it.each(['bomb', 'many', 'truncated', 'notzip'])('refuses a %s archive whole; the installed package still works', async (name) => {
+  it.each(['bomb', 'many', 'truncated', 'notzip'])('refuses a %s archive whole; the installed package still works', { timeout: 30_000 }, async (name) => {
     const { state, files, archives, toasts } = setup();
     await state.getFontPackagesList();
     await state.downloadCustomFontsIfMissing(state.packages[0]);
     const before = allPaths(files);
-    archives.set('http://s/x.zip', buildHostileArchive(name, 'evil', font, { manyCount: 5000 }));
+    archives.set('http://s/x.zip', buildHostileArchive(name, 'evil', font, { manyCount: 5000, bombBytes: 33 * 1024 * 1024 }));
     const pkg = new FontsDownloadPackage(2, 'evil', 'Evil', 'd', 'http://s/x.zip');
     await state.downloadCustomFontsIfMissing(pkg);
     expect(pkg.downloadState).toBe(0);

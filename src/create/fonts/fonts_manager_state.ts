@@ -5,8 +5,8 @@ import { DownloadState, type FontsDownloadPackage } from '../../model/fonts_down
 import { getFiles, type FileStore } from '../../platform/files';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
 import { fontsList } from '../fonts_list';
+import { orderFontsList } from '../fonts_sheet_list';
 import { deleteFontPackage, downloadPackageArchive, installFontPackage, isPackageOnDevice, listFontsFolderNames } from './font_packages';
-import { orderFonts } from './fonts_order';
 
 export interface FontsManagerDeps {
   files: () => FileStore;
@@ -88,10 +88,14 @@ export class FontsManagerScreenState {
       console.debug('downloaded fonts could not be listed', e);
     }
     if (build !== this.listBuild) return;
-    const { list, marks } = orderFonts(favourites, this.deps.builtInFonts, downloaded);
+    // The marks: false for every listed family, then true for the favourites.
+    const marks = new Map<string, boolean>();
+    for (const f of [...this.deps.builtInFonts, ...downloaded]) marks.set(f, false);
+    for (const f of favourites) marks.set(f, true);
     this.favourites = [...favourites];
     this.favouriteMarks = marks;
-    this.displayList = list;
+    // The same order as the fonts sheet's list.
+    this.displayList = orderFontsList(favourites, this.deps.builtInFonts, downloaded).fonts;
     this.redraw();
   }
 

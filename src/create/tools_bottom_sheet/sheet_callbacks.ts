@@ -1,3 +1,5 @@
+import { paths } from '../../navigation/paths';
+import { getImageFromUnsplash, type ScreenRouter } from '../../unsplash/open_unsplash_page';
 import { getImageFromGallery, onEffectsChanged, onFilterSelected } from '../background_operations';
 import type { EditorState } from '../editor_state';
 import { textStylingOperations, type TextStylingKey } from '../text_styling';
@@ -22,8 +24,9 @@ export interface SheetCallbacks extends Record<TextStylingKey, () => void> {
   fonts_manager(): void;
 }
 
-/** The editor's callback map: each styling step followed by a canvas redraw, and "refresh". */
-export function sheetCallbacks(editor: EditorState): SheetCallbacks {
+/** The editor's callback map: each styling step followed by a canvas redraw, and "refresh".
+ *  `router` pushes the screens that sheets open (the photo search, the fonts manager). */
+export function sheetCallbacks(editor: EditorState, router?: ScreenRouter): SheetCallbacks {
   const styling = Object.fromEntries(
     (Object.keys(textStylingOperations) as TextStylingKey[]).map((key) => [
       key,
@@ -39,8 +42,7 @@ export function sheetCallbacks(editor: EditorState): SheetCallbacks {
     effects: () => onEffectsChanged(editor),
     filters: (index) => onFilterSelected(editor, index),
     gallery: () => void getImageFromGallery(editor),
-    // The photo search and the fonts manager are screens of their own, still to come.
-    unsplash: () => {},
-    fonts_manager: () => {},
+    unsplash: () => router && getImageFromUnsplash(router, editor),
+    fonts_manager: () => router?.push(paths.fontsManager, 'forward'),
   };
 }

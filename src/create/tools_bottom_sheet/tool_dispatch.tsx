@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ToolSheet } from '../../common/sheet_frame';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
@@ -29,7 +30,8 @@ export interface ToolSheetsProps {
 
 /** Hosts the tool sheets of the editor; one of them is open at a time. */
 export const ToolSheets = memo(function ToolSheets({ editor, openTool, onClose }: ToolSheetsProps) {
-  const callbacks = useMemo(() => sheetCallbacks(editor), [editor]);
+  const router = useIonRouter();
+  const callbacks = useMemo(() => sheetCallbacks(editor, router), [editor, router]);
   const entry = openTool ? toolSheets[openTool] : undefined;
   if (!entry) return null;
   return <OpenToolSheet key={openTool} entry={entry} editor={editor} callbacks={callbacks} onClose={onClose} />;
