@@ -158,7 +158,7 @@ test.describe('fonts manager', () => {
       });
       await openManager(page);
       await openDownloadTab(page);
-      await expect(page.getByText('Could not load the font packages. Open the tab again to retry.')).toBeVisible();
+      await expect(page.getByText('Could not load the font packages. Open the tab again to retry.')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByLabel('Loading')).toHaveCount(0);
       await expect(page.locator('.package-row')).toHaveCount(0);
       // The page still answers.

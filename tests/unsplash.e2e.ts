@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { servicesUrl } from '../playwright.config';
 
 const API = /\/(collections\/[^/]+\/photos|search\/photos)\?/;
 
@@ -69,7 +70,7 @@ test.describe('photo page', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading more photos' })).toHaveCount(0);
   });
 
-  test('a tile shows the photo colour while loading and the broken-image box when the picture fails', async ({ page }) => {
+  test('a tile shows the photo colour while loading and the broken-image box when the picture fails', async ({ page, request }) => {
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     let first = true;
@@ -81,10 +82,10 @@ test.describe('photo page', () => {
       await held;
       await route.continue();
     });
-    const listing = page.waitForResponse(/\/collections\/317099\/photos\?page=1/);
     await page.goto('/unsplash');
-    const photos = await (await listing).json();
     await expect(tiles(page)).toHaveCount(20);
+    const listing = await request.get(`${servicesUrl}/collections/317099/photos?page=1&per_page=20`, { headers: { Authorization: `Client-ID ${'k'.repeat(43)}` } });
+    const photos = await listing.json();
     await expect(page.getByRole('img', { name: 'Photo not available' })).toHaveCount(1);
     const second = page.getByRole('button', { name: `Photo ${photos[1].id}` });
     const hex = photos[1].color.slice(1);
@@ -142,8 +143,8 @@ test.describe('photo page', () => {
     await field.fill('sea & sky');
     await expect.poll(() => requests.at(-1)).toBe('/search/photos?query=sea%20%26%20sky&page=1&per_page=20&order_by=popular');
     await expect(page.getByRole('button', { name: 'Clear' })).toBeEnabled();
+    await expect(tiles(page)).not.toHaveCount(0);
     const shown = await tiles(page).count();
-    expect(shown).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('HD backgrounds')).toBeVisible();
     await expect(tiles(page)).toHaveCount(shown);
@@ -202,7 +203,8 @@ test.describe('photo page', () => {
         return route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body });
       });
       await page.goto('/unsplash');
-      await expect(page.getByText('Could not load photos. Pick a category to try again.')).toBeVisible();
+      // A 50 MB body takes a while to arrive on a busy machine.
+      await expect(page.getByText('Could not load photos. Pick a category to try again.')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.getByRole('button', { name: 'Writer' }).click();
       await expect(tiles(page)).toHaveCount(20);

@@ -92,28 +92,25 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
   );
 }
 
-/** A family name drawn in its own font, whose files load once the row scrolls into view. */
+/** A family name drawn in its own font. A built-in family's files are declared once the row
+ *  scrolls into view, so the list does not fetch 133 fonts at once; until then the row shows
+ *  the default font. Downloaded families are registered before the list is built. */
 function FontRow({ family, favourite, onToggle }: { family: string; favourite: boolean; onToggle: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [ready, setReady] = useState(false);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    let alive = true;
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
       observer.disconnect();
-      void ensureFontsLoaded([family], family, [{ weight: 400, style: 'normal' }]).then(() => alive && setReady(true));
+      void ensureFontsLoaded([family], family, [{ weight: 400, style: 'normal' }]);
     });
     observer.observe(el);
-    return () => {
-      alive = false;
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, [family]);
   return (
     <IonItem className="font-row">
-      <div ref={ref} className="font-row-name" style={ready ? { fontFamily: fontFamilyStack(family) } : undefined} data-family={family}>
+      <div ref={ref} className="font-row-name" style={{ fontFamily: fontFamilyStack(family) }} data-family={family}>
         {family}
       </div>
       {/* A plain button: Ionic's copies aria attributes once, and the pressed state changes. */}
