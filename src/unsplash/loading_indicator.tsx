@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/lazy_components';
 import { Lottie } from 'lottie-react';
 import { assetUrl } from '../render/image_sources';
 

@@ -1,20 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonItem, IonLabel, IonList, IonSpinner } from '../../ionic/lazy_components';
 import { mdiDeleteForever } from '@mdi/js';
 import { checkmark, cloudDownload, heart, heartOutline, wallet } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
