@@ -18,6 +18,45 @@ function lieAboutSizes(zip, size) {
   return out;
 }
 
+/**
+ * A ZIP of `count` empty stored entries, written directly: a general ZIP writer spends seconds
+ * on 100,000 entries. Past 65534 entries the end record holds 0xffff ("see ZIP64"), as ZIP
+ * writers do; no ZIP64 record follows, which readers that stop at the count never need.
+ */
+function emptyEntriesZip(folder, count) {
+  const names = Array.from({ length: count }, (_, i) => new TextEncoder().encode(`${folder}/e${i}.ttf`));
+  const nameBytes = names.reduce((n, b) => n + b.length, 0);
+  const out = new Uint8Array(count * (30 + 46) + 2 * nameBytes + 22);
+  const view = new DataView(out.buffer);
+  const offsets = [];
+  let at = 0;
+  for (const name of names) {
+    offsets.push(at);
+    view.setUint32(at, 0x04034b50, true);
+    view.setUint16(at + 4, 10, true);
+    view.setUint16(at + 26, name.length, true);
+    out.set(name, at + 30);
+    at += 30 + name.length;
+  }
+  const directory = at;
+  names.forEach((name, i) => {
+    view.setUint32(at, 0x02014b50, true);
+    view.setUint16(at + 4, 20, true);
+    view.setUint16(at + 6, 10, true);
+    view.setUint16(at + 28, name.length, true);
+    view.setUint32(at + 42, offsets[i], true);
+    out.set(name, at + 46);
+    at += 46 + name.length;
+  });
+  const entries = Math.min(count, 0xffff);
+  view.setUint32(at, 0x06054b50, true);
+  view.setUint16(at + 8, entries, true);
+  view.setUint16(at + 10, entries, true);
+  view.setUint32(at + 12, at - directory, true);
+  view.setUint32(at + 16, directory, true);
+  return out;
+}
+
 export const HOSTILE_ARCHIVE_NAMES = ['traversal', 'absolute', 'symlink', 'bomb', 'many', 'truncated', 'notzip', 'uppercase'];
 
 /** One archive by name (see HOSTILE_ARCHIVE_NAMES). `many` holds `manyCount` entries. */
@@ -49,11 +88,8 @@ export function buildHostileArchive(name, folder, font, { manyCount = 100_000, b
       // A few hundred KB that inflate to `bombBytes`; the headers claim 1 KB so that only a
       // check made while inflating can stop it.
       return lieAboutSizes(zipSync({ [`${folder}/Bomb-Regular.ttf`]: [new Uint8Array(bombBytes), { mtime, level: 9 }] }), 1024);
-    case 'many': {
-      const files = {};
-      for (let i = 0; i < manyCount; i++) files[`${folder}/e${i}.ttf`] = [new Uint8Array(0), { mtime, level: 0 }];
-      return zipSync(files);
-    }
+    case 'many':
+      return emptyEntriesZip(folder, manyCount);
     case 'truncated': {
       const whole = zipSync({ ...good, [`${folder}/Second-Regular.ttf`]: [font, { mtime }] });
       return whole.slice(0, Math.floor(whole.length / 2));
