@@ -116,7 +116,8 @@ describe('built-in families', () => {
     }
   });
 
-  it('matches the installed font packages (manifest regenerated after every package change)', () => {
+  // It runs the manifest script over every font package: seconds on a busy machine.
+  it('matches the installed font packages (manifest regenerated after every package change)', { timeout: 30_000 }, () => {
     expect(() => execFileSync('node', ['scripts/build_fonts_manifest.mjs', '--check'], { stdio: 'pipe' })).not.toThrow();
     // The script reads every font package: seconds on a busy machine.
   }, 30_000);
