@@ -116,8 +116,7 @@ describe('built-in families', () => {
     }
   });
 
-  // It runs the manifest script over every font package: seconds on a busy machine.
-  it('matches the installed font packages (manifest regenerated after every package change)', { timeout: 30_000 }, () => {
+  it('matches the installed font packages (manifest regenerated after every package change)', () => {
     expect(() => execFileSync('node', ['scripts/build_fonts_manifest.mjs', '--check'], { stdio: 'pipe' })).not.toThrow();
     // The script reads every font package: seconds on a busy machine.
   }, 30_000);
