@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { servicesUrl } from '../playwright.config';
+import { canvas, exportCanvasPng, openEditor, openTool } from './sheet_helpers';
 
 const API = /\/(collections\/[^/]+\/photos|search\/photos)\?/;
 
@@ -220,5 +221,38 @@ test.describe('photo page', () => {
     await expect(page.locator('ion-loading')).toBeHidden();
     await page.getByRole('button', { name: 'Animals' }).click();
     await expect(tiles(page)).toHaveCount(20);
+  });
+
+  test('from the editor: on a 4:5 canvas SEARCH IMAGES crops at 4:5, and the crop becomes the background', async ({ page }) => {
+    await openEditor(page);
+    await page.getByRole('button', { name: 'Resize' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Resize' });
+    await dialog.getByRole('radio', { name: '4:5 - Facebook ↺', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    const background = canvas(page).locator('image').first();
+    const before = await background.getAttribute('href');
+    const s = await openTool(page, 'Background');
+    await s.getByRole('button', { name: 'SEARCH IMAGES' }).click();
+    await expect(page).toHaveURL(/\/unsplash$/);
+    await expect(tiles(page)).toHaveCount(20);
+
+    await tiles(page).nth(2).click();
+    const area = page.locator('.plumora-crop-page .reactEasyCrop_CropArea');
+    await expect(area).toBeVisible();
+    const { width, height } = (await area.boundingBox())!;
+    expect(width / height).toBeCloseTo(4 / 5, 2);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('HD backgrounds')).toBeVisible();
+    expect(await background.getAttribute('href')).toBe(before);
+
+    await tiles(page).nth(2).click();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page).toHaveURL(/\/create$/);
+    // The background now shows the cropped file instead of the template picture.
+    await expect.poll(() => background.getAttribute('href')).not.toBe(before);
+    await expect(background).toHaveAttribute('href', /^(blob|data):/);
+    const png = await exportCanvasPng(page);
+    expect(png.width / png.height).toBeCloseTo(4 / 5, 2);
   });
 });

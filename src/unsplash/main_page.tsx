@@ -71,8 +71,9 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
     setSearching(false);
   }, []);
 
-  // While searching, the back key first leaves search mode.
+  // While searching, the back key first leaves search mode; while a photo downloads it waits.
   useBackButton(BackPriority.searchMode, leaveSearch, searching);
+  useBackButton(BackPriority.blocking, () => {}, downloading);
 
   useEffect(() => {
     if (searching) inputRef.current?.focus();
