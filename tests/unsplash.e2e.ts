@@ -155,10 +155,14 @@ test.describe('photo page', () => {
     await page.goto('/home');
     // Open the page as the editor does, with a 4:5 canvas and a callback of the test's own.
     await page.evaluate(async () => {
-      const { putHandoff } = await import('/src/handoff.ts' as string);
-      putHandoff('unsplash.page', { aspectX: 4, aspectY: 5, onImageSelected: (path: string) => ((window as unknown as { picked: string[] }).picked ??= []).push(path) });
-      window.history.pushState({}, '', '/unsplash');
-      window.dispatchEvent(new PopStateEvent('popstate'));
+      const { openUnsplashPage } = await import('/src/unsplash/open_unsplash_page.ts' as string);
+      const router = {
+        push(path: string) {
+          window.history.pushState({}, '', path);
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        },
+      };
+      openUnsplashPage(router, { aspectX: 4, aspectY: 5, onImageSelected: (path: string) => ((window as unknown as { picked: string[] }).picked ??= []).push(path) });
     });
     await expect(tiles(page)).toHaveCount(20);
     await tiles(page).nth(1).click();

@@ -10,7 +10,7 @@ import { decodeImageSize } from '../platform/photo_picker';
 import { showToast } from '../uiutils';
 import { ImageTile } from './image_tile';
 import { NextPageIndicator, ProgressAnimation } from './loading_indicator';
-import { takeUnsplashPageArgs } from './open_unsplash_page';
+import { peekUnsplashPageArgs, releaseUnsplashPageArgs } from './open_unsplash_page';
 import { getCachedPhoto } from './photo_cache';
 import type { UnsplashImage } from './unsplash_image';
 import { UnsplashImageProvider } from './unsplash_image_provider';
@@ -39,7 +39,7 @@ function stagger(images: readonly UnsplashImage[], tileWidth: number): { index: 
 /** The photo page: category chips, a search in the app bar, and a staggered grid of photos. */
 export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
   const router = useIonRouter();
-  const [args] = useState(takeUnsplashPageArgs);
+  const [args] = useState(peekUnsplashPageArgs);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
@@ -56,6 +56,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
 
   useEffect(() => {
     alive.current = true;
+    releaseUnsplashPageArgs(args);
     cropAspectX = args.aspectX;
     cropAspectY = args.aspectY;
     state.attach();

@@ -1,11 +1,9 @@
-import { putHandoff, takeHandoff } from '../handoff';
 import { BackgroundType } from '../model/background';
 import { paths } from '../navigation/paths';
 
 /** Path of the photo page. */
 export const UNSPLASH_PAGE_PATH = paths.unsplash;
 
-const SLOT = 'unsplash.page';
 
 export interface UnsplashPageArgs {
   /** The canvas's aspect ratio; the crop frame keeps it. */
@@ -22,13 +20,24 @@ export interface ScreenRouter {
 
 /** Pushes the photo page: `openUnsplashPage(useIonRouter(), { aspectX, aspectY, onImageSelected })`. */
 export function openUnsplashPage(router: ScreenRouter, args: UnsplashPageArgs): void {
-  putHandoff(SLOT, args);
+  pending = args;
   router.push(UNSPLASH_PAGE_PATH, 'forward');
 }
 
-/** The arguments the opener left; a page opened by its address alone crops square and hands the result to no one. */
-export function takeUnsplashPageArgs(): UnsplashPageArgs {
-  return takeHandoff<UnsplashPageArgs>(SLOT) ?? { aspectX: 1, aspectY: 1, onImageSelected: () => {} };
+/** Arguments waiting for the page that was pushed with them. */
+let pending: UnsplashPageArgs | null = null;
+
+/**
+ * The arguments the opener left; a page opened by its address alone crops square and hands the
+ * result to no one. Reading does not use them up (React may build a page's first state twice);
+ * the page lets go of them with `releaseUnsplashPageArgs` once it is mounted.
+ */
+export function peekUnsplashPageArgs(): UnsplashPageArgs {
+  return pending ?? { aspectX: 1, aspectY: 1, onImageSelected: () => {} };
+}
+
+export function releaseUnsplashPageArgs(args: UnsplashPageArgs): void {
+  if (pending === args) pending = null;
 }
 
 /** What the editor hands the photo page: its canvas shape and the background to set. */
