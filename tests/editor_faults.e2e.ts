@@ -72,9 +72,8 @@ test('a 600-character post closed with SAVE keeps the card in place, and the PNG
   expect(differentShare(screen, overWhite(exported))).toBeLessThan(0.002);
 });
 
-// The exporter still draws a scene whose picture or font cannot be fetched without it, and
-// waits on a font request for ever; these run once it refuses such a scene with an error
-// naming the resource, within its deadline.
+// The exporter still draws a scene whose picture cannot be fetched without it; this runs once
+// it refuses such a scene with an error naming the resource.
 test.describe('an export that cannot embed what the screen shows', () => {
   test.fixme(true, 'the exporter does not refuse a scene it cannot embed yet');
 
@@ -99,8 +98,6 @@ test.describe('an export that cannot embed what the screen shows', () => {
 });
 
 test.describe('an export whose font never arrives', () => {
-  test.fixme(true, 'the exporter has no deadline for its font requests yet');
-
   test('a font request that never answers ends the export with a message within its deadline', async ({ page }) => {
     await page.goto('/create');
     await expect(canvas(page)).toBeVisible();
@@ -109,8 +106,10 @@ test.describe('an export whose font never arrives', () => {
     await page.route(/\.(woff2?|ttf|otf)(\?.*)?$/, () => {});
     const started = Date.now();
     await page.getByRole('button', { name: 'SAVE', exact: true }).first().click();
+    test.setTimeout(90_000);
     await expect(page.locator('ion-toast.plumora-toast-error')).toBeVisible({ timeout: 45_000 });
     expect(Date.now() - started).toBeLessThan(45_000);
+    await expect(page.locator('ion-toast.plumora-toast-error')).toContainText('could not be made');
     await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
     await expect(page).toHaveURL(/\/create$/);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../platform/files';
 import { CaptureError, capturePng, type CaptureSteps } from './export_capture';
 import { createSavedImagesFolder, getSavedImages } from './saved_images';
@@ -57,5 +57,19 @@ describe('capturePng', () => {
     const log: string[] = [];
     await capturePng(steps(new MemoryFileStore(), log, { isMounted: () => false }));
     expect(log.at(-1)).toBe('overlay off');
+  });
+
+  it('gives up on a renderer that never answers, and removes the overlay', async () => {
+    vi.useFakeTimers();
+    try {
+      const log: string[] = [];
+      const failing = capturePng(steps(new MemoryFileStore(), log, { renderPng: () => new Promise<Uint8Array>(() => {}), renderTimeoutMs: 1000 }));
+      const outcome = expect(failing).rejects.toThrow('could not be made: it took longer than 1 s');
+      await vi.advanceTimersByTimeAsync(1000);
+      await outcome;
+      expect(log).toContain('overlay off');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -18,6 +18,27 @@ export interface CaptureSteps {
   openFinalImageScreen(path: string): void;
   /** Work that follows a written picture without being waited for (its gallery preview). */
   afterWrite?(path: string, bytes: Uint8Array): void;
+  /** Longest wait for the picture to be made, whatever the renderer's own limits. */
+  renderTimeoutMs?: number;
+}
+
+/** Far above any real export (a few seconds on a slow phone): only a hang reaches it. */
+export const RENDER_TIMEOUT_MS = 30_000;
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`it took longer than ${Math.round(ms / 1000)} s`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 /** Saving failed; `message` tells the user which step did. */
@@ -43,7 +64,7 @@ export async function capturePng(steps: CaptureSteps): Promise<string> {
   try {
     let bytes: Uint8Array;
     try {
-      bytes = await steps.renderPng();
+      bytes = await withDeadline(steps.renderPng(), steps.renderTimeoutMs ?? RENDER_TIMEOUT_MS);
     } catch (e) {
       throw new CaptureError(`The picture could not be made: ${reason(e)}`, { cause: e });
     }
