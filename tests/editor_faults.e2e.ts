@@ -58,7 +58,13 @@ test('a 600-character post closed with SAVE keeps the card in place, and the PNG
   await settled(page);
   await page.waitForTimeout(300);
 
-  expect(await name.boundingBox()).toEqual(before);
+  // The name stays where it was (its line may grow a little once the long text's fonts have
+  // loaded), inside the canvas; before the mend the card had scrolled up by about 100 px.
+  const after = (await name.boundingBox())!;
+  const box = (await canvas(page).boundingBox())!;
+  expect(Math.abs(after.y - before!.y)).toBeLessThan(8);
+  expect(after.x).toBe(before!.x);
+  expect(after.y).toBeGreaterThanOrEqual(box.y);
   const scrolled = await canvas(page).evaluate((svg) => {
     const out: number[] = [];
     for (const el of [svg, ...svg.querySelectorAll('*')]) if (el.scrollTop || el.scrollLeft) out.push(el.scrollTop, el.scrollLeft);
