@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { productionPort } from '../playwright.config';
 import { chromiumArgs, findChromium } from './chromium';
-import { exportPicture, openSheets, pageShown, settled, typePostText, writePref } from './library_helpers';
+import { exportPicture, openSheets, settled, typePostText, writePref } from './library_helpers';
 
 // The installable web app: its service worker exists only in the production build.
 test.use({ baseURL: `http://127.0.0.1:${productionPort}`, serviceWorkers: 'allow' });
@@ -39,12 +39,9 @@ async function openCanvas(page: Page, query: string): Promise<void> {
 
 /**
  * Share of pixels that differ between the exported PNG (over white) and a screenshot of the
- * canvas. `warmUp` exports once first and compares the second export: the exporter's first
- * export after a page load in a page the service worker controls draws emoji text too early
- * (its font warm-up is not shared with the SVG image), which the test below keeps in view.
+ * canvas. The export compared is the first one of the page load.
  */
-async function exportAgainstScreen(page: Page, { warmUp = true } = {}): Promise<number> {
-  if (warmUp) await page.evaluate(() => window.exportCanvas(3));
+async function exportAgainstScreen(page: Page): Promise<number> {
   const screen = PNG.sync.read(await page.locator(CANVAS).screenshot());
   const exported = PNG.sync.read(Buffer.from(await page.evaluate(() => window.exportCanvas(3)), 'base64'));
   expect([exported.width, exported.height]).toEqual([screen.width, screen.height]);
@@ -179,13 +176,7 @@ test('offline: a post in "Rye" with an emoji is saved from the editor as shown a
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
   await composeRyePost(page);
-  const canvasShot = () => page.getByRole('group', { name: 'Canvas' }).screenshot();
-  // The exporter's first export after a page load loses emoji text in a page the service
-  // worker controls (see the fixme test above); the second SAVE is the one compared.
-  await exportPicture(page);
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await pageShown(page, '.create-tweet-page');
-  const screen = PNG.sync.read(await canvasShot());
+  const screen = PNG.sync.read(await page.getByRole('group', { name: 'Canvas' }).screenshot());
   await exportPicture(page);
   const saved = await shownPicture(page);
   expect([saved.width, saved.height]).toEqual([screen.width, screen.height]);
@@ -196,15 +187,21 @@ test('offline: a post in "Rye" with an emoji is saved from the editor as shown a
   expect(differentShare(screen, saved)).toBeLessThan(0.002);
 
   await page.getByRole('button', { name: 'Show all saved images' }).last().click();
-  await expect(page.locator('.saved-images-screen li.saved-image-row')).toHaveCount(2);
+  await expect(page.locator('.saved-images-screen li.saved-image-row')).toHaveCount(1);
 });
 
-test.fixme('the first export after an offline start equals the screen', async ({ context, page }) => {
+test('the first export after an offline start equals the screen', async ({ context, page }) => {
   await installApp(page);
   await openCanvas(page, RYE_EMOJI);
   await goOffline(context, page);
   await openCanvas(page, RYE_EMOJI);
-  expect(await exportAgainstScreen(page, { warmUp: false })).toBeLessThan(0.001);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
+});
+
+test('the first export in a page the service worker controls equals the screen, online', async ({ page }) => {
+  await installApp(page);
+  await openCanvas(page, RYE_EMOJI);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
 });
 
 test('a damaged cached font is fetched again instead of being used', async ({ page }) => {

@@ -2,6 +2,7 @@ import { isWebKitOnly } from './browser_engine';
 import { getEmbeddedFontCssForRuns } from './font_registry';
 import { embedAtExportSize, markExportPixelSizes } from './image_downscale';
 import { sceneFontRuns } from './scene_font_runs';
+import { warmSvgImageFonts } from './svg_font_warmup';
 import { defaultDataUrlResolver } from './image_sources';
 import { undeclaredSceneFamilies } from './scene_contract';
 import { hoistScenePictures } from './scene_pictures';
@@ -16,9 +17,10 @@ import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSce
 //   the canvas tainted (an SVG image with a foreignObject from a blob: URL) and toBlob throws.
 // - An SVG image loads its @font-face files only when it is first laid out, and decode() does
 //   not wait for them: drawn at once, text in a font not loaded yet is invisible (font-display
-//   block). Fonts are cached per URL for the whole page, so the exporter first loads every
-//   embedded font file in this document (FontFace.load) and only then decodes the scene, whose
-//   fonts are then found loaded.
+//   block). Fonts are cached per URL, so the exporter first loads every embedded font file in
+//   this document (FontFace.load), then through small SVG images of its own until a fresh one
+//   draws them all (a page a service worker controls does not share its own loads with its SVG
+//   images; see svg_font_warmup.ts; not in WebKit), and only then decodes the scene.
 // - WebKit paints an SVG image's HTML <img> elements and its embedded faces some time after
 //   decode() resolves: the card's pictures are drawn as SVG <image> elements instead
 //   (scene_pictures.ts), and the picture is drawn again until it stops changing
@@ -46,6 +48,7 @@ export class SceneExportError extends Error {
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** The scene's logical size, from its width and height attributes. */
 export function sceneSize(svg: SVGSVGElement): { width: number; height: number } {
@@ -121,7 +124,7 @@ export interface SerializedScene {
  */
 export async function serializeSceneWithEmbeds(
   svg: SVGSVGElement,
-  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio'> = {},
+  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio' | 'timeoutMs'> = {},
 ): Promise<SerializedScene> {
   const resolveImageDataUrl = options.resolveImageDataUrl ?? defaultDataUrlResolver;
   const undeclared = undeclaredSceneFamilies(svg);
@@ -147,8 +150,17 @@ export async function serializeSceneWithEmbeds(
   // Pictures go in at the pixel size they cover in the export, not at the size they were taken.
   const inlined = inlineSceneImages(clone, resolveImageDataUrl).then(async (found) => (await embedAtExportSize(clone), found));
   const [css, images] = await Promise.all([fontCss, inlined]);
+  const fontStyle = css ? fontStyleOf(css) : null;
   await preloadFontUrls(css);
-  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle: css ? fontStyleOf(css) : null, images };
+  // WebKit draws late faces into the picture by drawing it again until it settles (below).
+  if (fontStyle && !isWebKitOnly()) {
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    // A picture drawn before its fonts are there loses its text: that fails the export.
+    await warmSvgImageFonts(css, fontStyle.encoded, text, timeoutMs).catch((e: unknown) => {
+      throw new SceneExportError(e instanceof Error ? e.message : 'the fonts of the scene did not load', { cause: e });
+    });
+  }
+  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle, images };
 }
 
 /** Where the font <style> goes: first child of the root element. */
@@ -253,7 +265,7 @@ async function redrawUntilSettled(ctx: CanvasRenderingContext2D, image: CanvasIm
  */
 export async function exportSceneToPng(svg: SVGSVGElement, options: ExportOptions = {}): Promise<Uint8Array> {
   const pixelRatio = options.pixelRatio ?? 3;
-  const timeoutMs = options.timeoutMs ?? 20_000;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const loadImage = options.loadImage ?? decodeWithImg;
   if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
   const { width, height } = sceneSize(svg);
