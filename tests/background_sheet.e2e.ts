@@ -165,3 +165,16 @@ test('right to left (Arabic): the sheet mirrors and the grids still have 7 colum
   await s.locator('.background-sources ion-button').nth(2).click();
   expect(await columnsOf(s.getByRole('list').first())).toBe(7);
 });
+
+test('in a desktop window the sheet and its grid follow the app column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openEditor(page);
+  const app = (await page.locator('ion-app').boundingBox())!;
+  const s = await colorsPage(page);
+  const colors = s.getByRole('list', { name: 'Colors' });
+  expect(await columnsOf(colors)).toBe(Math.floor(app.width / 50));
+  const grid = (await colors.boundingBox())!;
+  expect(grid.x).toBeGreaterThanOrEqual(app.x);
+  expect(grid.x + grid.width).toBeLessThanOrEqual(app.x + app.width);
+  await expect(s.getByRole('button', { name: 'Back' })).toBeInViewport();
+});

@@ -11,6 +11,7 @@ import type { EditorState } from '../editor_state';
 import { TILE_SIZE, usePreviewSource, type PreviewSource } from './filter_preview';
 import { EditorBannerBox } from '../../common/banner_box';
 import { getBottomSheetHeader } from '../../common/sheet_frame';
+import { useScreenWidth } from './use_screen_width';
 import './filters_sheet.css';
 
 const filterIndices = Array.from({ length: filterCount }, (_, i) => i);
@@ -30,6 +31,7 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
   const l10n = useAppLocalizations();
   const background = editor.currentTemplate.background;
   const [marked, setMarked] = useState(editor.selectedFilterIndex);
+  const screenWidth = useScreenWidth();
   const source = usePreviewSource(background, resolveImage);
   const idBase = `flt${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
@@ -47,7 +49,7 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
         >
           <IonIcon icon={closeCircleOutline} aria-hidden="true" />
         </IonButton>
-        <div className="filters-strip" role="list" aria-label={l10n.filters}>
+        <div className="filters-strip" role="list" aria-label={l10n.filters} style={{ width: Math.max(64, screenWidth - 50) }}>
           {filterIndices.map((i) => (
             <FilterTile
               key={i}

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 
+/** The app's box: the ion-app element, which is a phone-width column on wide desktop windows. */
 function currentWidth(): number {
-  return typeof window === 'undefined' ? 360 : window.innerWidth;
+  if (typeof window === 'undefined') return 360;
+  return document.querySelector('ion-app')?.clientWidth || window.innerWidth;
 }
 
-/** The app's viewport width in logical pixels, following resizes and rotation. */
+/** The app's screen width in logical pixels, following resizes and rotation. */
 export function useScreenWidth(): number {
   const [width, setWidth] = useState(currentWidth);
   useEffect(() => {
