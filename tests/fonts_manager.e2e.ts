@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servicesUrl } from '../playwright.config';
+import { exportCanvasPng, openEditor, openTool } from './sheet_helpers';
 import { readFileSync } from 'node:fs';
 
 /** The built-in families in list order, from the table the app's list is made of. */
@@ -168,6 +169,35 @@ test.describe('fonts manager', () => {
       expect(calls).toBe(2);
     });
   }
+});
+
+test('from the editor: the gear of the fonts sheet opens the manager; a downloaded family is listed and draws on the canvas and in the PNG', async ({ page }) => {
+  await openEditor(page);
+  const before = await exportCanvasPng(page);
+  let s = await openTool(page, 'Fonts');
+  await s.getByRole('button', { name: 'Fonts manager' }).click();
+  await expect(page).toHaveURL(/\/fonts-manager$/);
+  await openDownloadTab(page);
+  await page.getByRole('button', { name: 'Download Hindi' }).click();
+  await expect(page.getByRole('button', { name: 'Delete Hindi' })).toBeVisible();
+  await page.locator('ion-back-button').last().click();
+  await expect(page).toHaveURL(/\/create$/);
+
+  s = await openTool(page, 'Fonts');
+  const fontRows = page.getByRole('list', { name: 'Fonts' }).getByRole('listitem');
+  await expect(fontRows).toHaveCount(133 + 2);
+  const names = await fontRows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.family ?? ''));
+  expect(names.slice(-2)).toEqual(['Kalam-Bold', 'Kalam-Regular']);
+  await fontRows.filter({ hasText: /^Kalam-Bold - Sample text$/ }).click();
+  const tweetText = page.getByRole('button', { name: 'Tweet text', exact: true, includeHidden: true });
+  await expect.poll(() => tweetText.evaluate((e) => getComputedStyle(e.querySelector('*') ?? e).fontFamily)).toContain('Kalam-Bold');
+  const serialized = await page.evaluate(async () => {
+    const { serializeScene } = await import('/src/render/export_png.ts' as string);
+    return (await serializeScene(document.querySelector('svg[aria-label="Canvas"]'), { pixelRatio: 3 })) as string;
+  });
+  expect(serialized).toMatch(/@font-face\{font-family:"Kalam-Bold"/);
+  const after = await exportCanvasPng(page);
+  expect(Buffer.compare(before.data, after.data)).not.toBe(0);
 });
 
 test.describe('hostile font packages from the content server', () => {
