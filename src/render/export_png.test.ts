@@ -86,6 +86,21 @@ describe('exportSceneToPng failures', () => {
     await expect(run).rejects.toThrow(message);
   });
 
+  it('rejects, naming it, a picture that cannot be read, instead of exporting without it', async () => {
+    const svg = scene();
+    svg.insertAdjacentHTML('afterbegin', '<image href="/bg.png" width="1" height="1"/>');
+    const resolveImageDataUrl = async () => Promise.reject(new Error('image /bg.png could not be read: HTTP 500'));
+    const run = exportSceneToPng(svg, { resolveImageDataUrl, getFontCss: noFonts });
+    await expect(run).rejects.toBeInstanceOf(SceneExportError);
+    await expect(run).rejects.toThrow('the background picture (image /bg.png could not be read: HTTP 500) could not be embedded');
+  });
+
+  it('ends at its deadline when a download never answers, saying what it waited for', async () => {
+    const run = exportSceneToPng(scene(), { resolveImageDataUrl: noImages, getFontCss: () => new Promise<never>(() => {}), deadlineMs: 40 });
+    await expect(run).rejects.toBeInstanceOf(SceneExportError);
+    await expect(run).rejects.toThrow('the export did not finish within 40 ms: still waiting for the fonts of the scene');
+  });
+
   it('rejects a scene without a size', async () => {
     const svg = scene();
     svg.setAttribute('width', '0');

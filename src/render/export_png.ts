@@ -5,7 +5,7 @@ import { sceneFontRuns } from './scene_font_runs';
 import { warmSvgImageFonts } from './svg_font_warmup';
 import { defaultDataUrlResolver } from './image_sources';
 import { undeclaredSceneFamilies } from './scene_contract';
-import { hoistScenePictures } from './scene_pictures';
+import { hoistScenePictures, PICTURE_OF_ATTR } from './scene_pictures';
 import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver, type InlinedImages } from './scene_inline';
 
 // Scene -> PNG. The canvas on screen is an inline <svg>; the PNG is that same element drawn as
@@ -37,7 +37,12 @@ export interface ExportOptions {
   loadImage?: (url: string) => Promise<CanvasImageSource>;
   /** Time after which a scene that does not decode counts as failed. */
   timeoutMs?: number;
+  /** Time the whole export may take, downloads of its pictures and fonts included. */
+  deadlineMs?: number;
 }
+
+/** The default of `ExportOptions.deadlineMs`. */
+export const EXPORT_DEADLINE_MS = 30_000;
 
 /** The export could not produce a picture; the message says which step failed. */
 export class SceneExportError extends Error {
@@ -115,6 +120,23 @@ export interface SerializedScene {
   fontStyle: FontStyle | null;
   /** The images inlined, and those that could not be read and were replaced. */
   images: InlinedImages;
+  /** What could not be embedded, each as "what (why)": a picture that differs from the screen. */
+  unembedded: string[];
+}
+
+/** Notes a step the export waits for until `work` settles, for the message of a missed deadline. */
+type Waiting = <T>(what: string, work: Promise<T>) => Promise<T>;
+
+const notWaiting: Waiting = (_, work) => work;
+
+/** How an export's message names a picture of the scene copy. */
+function pictureName(el: Element): string {
+  const fo = el.closest('foreignObject');
+  const label = el.getAttribute(PICTURE_OF_ATTR) ?? (fo ? el.closest('[aria-label]')?.getAttribute('aria-label') : null);
+  if (label === 'Profile picture') return 'the profile picture';
+  if (label === 'Tweet photo') return "the post's photo";
+  if (label) return `a picture in "${label}"`;
+  return fo ? 'a picture of the card' : 'the background picture';
 }
 
 /**
@@ -125,8 +147,10 @@ export interface SerializedScene {
 export async function serializeSceneWithEmbeds(
   svg: SVGSVGElement,
   options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio' | 'timeoutMs'> = {},
+  waiting: Waiting = notWaiting,
 ): Promise<SerializedScene> {
-  const resolveImageDataUrl = options.resolveImageDataUrl ?? defaultDataUrlResolver;
+  const resolveImage = options.resolveImageDataUrl ?? defaultDataUrlResolver;
+  const resolveImageDataUrl: DataUrlResolver = (url) => waiting(`the picture ${url.length > 80 ? `${url.slice(0, 80)}…` : url}`, resolveImage(url));
   const undeclared = undeclaredSceneFamilies(svg);
   if (undeclared.length > 0) {
     throw new SceneExportError(`the scene draws text in ${undeclared.map((f) => `"${f}"`).join(', ')} without declaring the family for export`);
@@ -144,23 +168,25 @@ export async function serializeSceneWithEmbeds(
   const fontCssOf = options.getFontCss ? options.getFontCss(families, text) : getEmbeddedFontCssForRuns(sceneFontRuns(svg));
   // A font that cannot be embedded fails the export: a picture silently drawn in another font
   // than the screen shows would be a wrong result reported as success.
-  const fontCss = fontCssOf.catch((e: unknown) => {
-    throw new SceneExportError('the fonts of the scene could not be embedded', { cause: e });
+  const fontCss = waiting('the fonts of the scene', fontCssOf).catch((e: unknown) => {
+    throw new SceneExportError(`the fonts of the scene could not be embedded: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   });
+  const unembedded: string[] = [];
+  const onMissing = (_url: string, el: Element, error: unknown) => unembedded.push(`${pictureName(el)} (${error instanceof Error ? error.message : String(error)})`);
   // Pictures go in at the pixel size they cover in the export, not at the size they were taken.
-  const inlined = inlineSceneImages(clone, resolveImageDataUrl).then(async (found) => (await embedAtExportSize(clone), found));
+  const inlined = inlineSceneImages(clone, resolveImageDataUrl, onMissing).then(async (found) => (await embedAtExportSize(clone), found));
   const [css, images] = await Promise.all([fontCss, inlined]);
   const fontStyle = css ? fontStyleOf(css) : null;
-  await preloadFontUrls(css);
+  await waiting('the fonts of the scene to load', preloadFontUrls(css));
   // WebKit draws late faces into the picture by drawing it again until it settles (below).
   if (fontStyle && !isWebKitOnly()) {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     // A picture drawn before its fonts are there loses its text: that fails the export.
-    await warmSvgImageFonts(css, fontStyle.encoded, text, timeoutMs).catch((e: unknown) => {
+    await waiting('the fonts of the scene to load', warmSvgImageFonts(css, fontStyle.encoded, text, timeoutMs)).catch((e: unknown) => {
       throw new SceneExportError(e instanceof Error ? e.message : 'the fonts of the scene did not load', { cause: e });
     });
   }
-  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle, images };
+  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle, images, unembedded };
 }
 
 /** Where the font <style> goes: first child of the root element. */
@@ -210,10 +236,10 @@ async function decodeWithImg(url: string): Promise<CanvasImageSource> {
   return img;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string | (() => string)): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new SceneExportError(message)), ms);
+    timer = setTimeout(() => reject(new SceneExportError(typeof message === 'string' ? message : message())), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
@@ -264,13 +290,28 @@ async function redrawUntilSettled(ctx: CanvasRenderingContext2D, image: CanvasIm
  * `SceneExportError`, never hangs, when the scene cannot be drawn.
  */
 export async function exportSceneToPng(svg: SVGSVGElement, options: ExportOptions = {}): Promise<Uint8Array> {
+  const deadlineMs = options.deadlineMs ?? EXPORT_DEADLINE_MS;
+  const pending = new Set<string>();
+  const waiting: Waiting = (what, work) => {
+    pending.add(what);
+    return work.finally(() => pending.delete(what));
+  };
+  return withTimeout(exportWithin(svg, options, waiting), deadlineMs, () =>
+    `the export did not finish within ${deadlineMs} ms${pending.size > 0 ? `: still waiting for ${[...pending].join(', ')}` : ''}`,
+  );
+}
+
+async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting: Waiting): Promise<Uint8Array> {
   const pixelRatio = options.pixelRatio ?? 3;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const loadImage = options.loadImage ?? decodeWithImg;
   if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
   const { width, height } = sceneSize(svg);
 
-  const url = sceneDataUrl(await serializeSceneWithEmbeds(svg, { ...options, pixelRatio }));
+  const serialized = await serializeSceneWithEmbeds(svg, { ...options, pixelRatio }, waiting);
+  // A picture that cannot be embedded would leave the PNG different from the screen.
+  if (serialized.unembedded.length > 0) throw new SceneExportError(`${serialized.unembedded.join('; ')} could not be embedded`);
+  const url = sceneDataUrl(serialized);
   let image: CanvasImageSource;
   try {
     image = await withTimeout(loadImage(url), timeoutMs, `the scene did not decode within ${timeoutMs} ms`);

@@ -20,6 +20,7 @@ import {
   registerFontBytes,
   type FontRun,
   type FontVariant,
+  isTextBody,
 } from './font_registry';
 
 /** Package and file stem of a face URL, e.g. "noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal". */
@@ -272,3 +273,17 @@ describe('getEmbeddedFontCssForRuns', () => {
 function rangesIntersectText(range: string, cps: number[]): boolean {
   return parseUnicodeRange(range).some(([a, b]) => cps.some((c) => c >= a && c <= b));
 }
+
+describe('isTextBody', () => {
+  const bytes = (s: string) => new TextEncoder().encode(s);
+  it.each([
+    ['an HTML page', bytes('<!doctype html><p>no'), 'text/html', true],
+    ['markup after a byte order mark and spaces', bytes('\ufeff \n<html>'), '', true],
+    ['an empty body', new Uint8Array(0), 'font/woff2', true],
+    ['JSON', bytes('{"error":1}'), 'application/json', true],
+    ['a WOFF2 file', bytes('wOF2\u0000\u0001'), 'font/woff2', false],
+    ['font bytes served without a type', new Uint8Array([0, 1, 0, 0, 9]), '', false],
+  ])('%s', (_, body, type, expected) => {
+    expect(isTextBody(body, type)).toBe(expected);
+  });
+});

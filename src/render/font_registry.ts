@@ -12,6 +12,7 @@
 
 import { encodeBase64 } from '../base64';
 import { BUILT_IN_FAMILY_NAMES, BUILT_IN_FAMILY_SOURCES } from './built_in_families';
+import { fetchWithin } from './fetch_within';
 import type { BuiltInFamilyFiles } from './fonts_manifest';
 
 /** CSS family name of the bundled default font. */
@@ -558,9 +559,14 @@ function fileDataUrl(url: string, mime = 'font/woff2'): Promise<string> {
   if (url.startsWith('data:')) return Promise.resolve(url);
   let p = dataUrlCache.get(url);
   if (!p) {
-    p = fetch(url).then(async (res) => {
-      if (!res.ok) throw new Error(`font file ${url}: HTTP ${res.status}`);
-      return `data:${mime};base64,${encodeBase64(new Uint8Array(await res.arrayBuffer()))}`;
+    p = fetchWithin(url, 'font file', async (res) => {
+      if (!res.ok) throw new Error(`font file ${url} could not be read: HTTP ${res.status}`);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      // A server can answer a missing file with a page and status 200; embedded as a font it
+      // would make the picture fall back to another font.
+      const type = res.headers.get('content-type') ?? '';
+      if (isTextBody(bytes, type)) throw new Error(`font file ${url} is not a font (${type || 'text'})`);
+      return `data:${mime};base64,${encodeBase64(bytes)}`;
     });
     p.catch(() => dataUrlCache.delete(url));
     dataUrlCache.set(url, p);
@@ -619,6 +625,14 @@ export async function getExportFaces(runs: readonly FontRun[]): Promise<(Registe
 
 // ---------------------------------------------------------------------------------------------------
 // Downloaded fonts
+
+/** Whether a download that should be a font is a text or markup page instead (empty counts too). */
+export function isTextBody(bytes: Uint8Array, contentType: string): boolean {
+  if (bytes.length === 0 || /^text\/|html|json|xml/i.test(contentType)) return true;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length && (bytes[i] === 0x20 || bytes[i] === 0x09 || bytes[i] === 0x0a || bytes[i] === 0x0d)) i++;
+  return bytes[i] === 0x3c; // "<"
+}
 
 /** MIME type of font bytes from their signature. */
 export function fontMimeType(bytes: ArrayBuffer): string {

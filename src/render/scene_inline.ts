@@ -1,3 +1,4 @@
+import { fetchWithin } from './fetch_within';
 import { FALLBACK_FILL_ATTR, FONT_FAMILY_ATTR, xmlSafeText } from './scene_contract';
 
 // The steps that make a cloned scene self-contained: images as data: URLs (through a bounded
@@ -102,11 +103,14 @@ export interface InlinedImages {
  * An image that cannot be read becomes what the screen shows for it: a background image its
  * fallback colour, any other image an invisible pixel of the same box.
  */
-export async function inlineSceneImages(root: Element, resolve: DataUrlResolver): Promise<InlinedImages> {
+export async function inlineSceneImages(root: Element, resolve: DataUrlResolver, onMissing?: (url: string, element: Element, error: unknown) => void): Promise<InlinedImages> {
   const jobs: Promise<void>[] = [];
   const report: InlinedImages = { embedded: [], missing: [] };
   const embedded = (url: string) => report.embedded.push(url);
-  const missing = (url: string) => report.missing.push(url);
+  const missing = (url: string, el: Element, error: unknown) => {
+    report.missing.push(url);
+    onMissing?.(url, el, error);
+  };
   for (const el of root.querySelectorAll('image')) {
     const href = imageHref(el);
     if (!href || href.startsWith('data:')) continue;
@@ -117,9 +121,9 @@ export async function inlineSceneImages(root: Element, resolve: DataUrlResolver)
           el.setAttribute('href', data);
           embedded(href);
         },
-        () => {
+        (error: unknown) => {
+          missing(href, el, error);
           replaceFailedBackground(el);
-          missing(href);
         },
       ),
     );
@@ -133,10 +137,10 @@ export async function inlineSceneImages(root: Element, resolve: DataUrlResolver)
           el.setAttribute('src', data);
           embedded(src);
         },
-        () => {
+        (error: unknown) => {
+          missing(src, el, error);
           el.setAttribute('src', TRANSPARENT_PIXEL);
           (el as HTMLElement).style.visibility = 'hidden';
-          missing(src);
         },
       ),
     );
@@ -174,9 +178,10 @@ export function collectSceneFonts(root: Element): { families: string[]; text: st
 
 /** Reads a URL's bytes as a data: URL (works for same-origin, CORS-enabled, blob: and data: URLs). */
 export async function fetchAsDataUrl(url: string): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`image ${url} could not be read: HTTP ${response.status}`);
-  const blob = await response.blob();
+  const blob = await fetchWithin(url, 'image', async (response) => {
+    if (!response.ok) throw new Error(`image ${url} could not be read: HTTP ${response.status}`);
+    return await response.blob();
+  });
   if (blob.size === 0) throw new Error(`image ${url} is empty`);
   // A dev or preview server answers a missing file with its HTML page and status 200.
   if (blob.type.startsWith('text/')) throw new Error(`image ${url} is not an image (${blob.type})`);

@@ -13,6 +13,8 @@ import { TRANSPARENT_PIXEL } from './scene_inline';
 // where its screen does; the exporter hoists them in WebKit only.
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+/** Attribute on a hoisted picture: the label of the card element it belongs to. */
+export const PICTURE_OF_ATTR = 'data-picture-of';
 
 interface Box {
   x: number;
@@ -85,6 +87,8 @@ export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ra
     for (const [name, value] of Object.entries(box)) image.setAttribute(name, String(value));
     image.setAttribute('preserveAspectRatio', preserveAspectRatioFor(style.objectFit));
     if (style.opacity !== '1') image.setAttribute('opacity', style.opacity);
+    const labelled = img.closest('[aria-label]');
+    image.setAttribute(PICTURE_OF_ATTR, (labelled && fo.contains(labelled) && labelled.getAttribute('aria-label')) || 'the card');
     const exportPixels = target.getAttribute(EXPORT_PIXELS_ATTR);
     if (exportPixels) image.setAttribute(EXPORT_PIXELS_ATTR, exportPixels);
 

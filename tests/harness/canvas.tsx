@@ -192,7 +192,11 @@ const failingLoaders: Record<string, ExportOptions['loadImage']> = {
 };
 
 // embedFonts=0: draw with the fonts the system has (isolates layout from font embedding).
-const exportOverrides: Partial<ExportOptions> = q.get('embedFonts') === '0' ? { getFontCss: async () => '' } : {};
+// deadline=ms: the whole export's time limit.
+const exportOverrides: Partial<ExportOptions> = {
+  ...(q.get('embedFonts') === '0' ? { getFontCss: async () => '' } : {}),
+  ...(q.has('deadline') ? { deadlineMs: Number(q.get('deadline')) } : {}),
+};
 
 const harness = {
   ...scene,
