@@ -186,7 +186,11 @@ export class PluginFileStore implements FileStore {
     const existing = await this.info(at, false);
     if (existing?.type === 'directory') throw new FileSystemError('is-a-directory', resolved.path);
     await this.requireParentDirectory(resolved.path);
-    const data = this.web ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(path) }) : encodeBase64(bytes);
+    // Base64 text on every platform: the web store keeps what it is given in IndexedDB, and
+    // WebKit's IndexedDB can refuse a Blob ("Error preparing Blob/File data to be stored in
+    // object store", also seen in private browsing); text is stored by every engine. Files
+    // written as a Blob before are still read (see readFile).
+    const data = encodeBase64(bytes);
     this.forgetDisplayUrls(resolved.path, false);
     await Filesystem.writeFile({ ...at, data, recursive: false });
   }

@@ -183,6 +183,26 @@ describe.concurrent('webkit: export matches the screen', () => {
     }));
 });
 
+describe.concurrent('webkit: the web file store', () => {
+  test('writes a picture and reads the same bytes back', () =>
+    inBrowser(async (b) => {
+      await b.driver.get(`${baseURL}/tests/harness/canvas.html`);
+      await b.waitFor(() => window.canvasHarnessReady, 60_000, 'the canvas page');
+      const result = await b.driver.executeAsyncScript<{ value?: number[]; error?: string }>(`
+        const done = arguments[arguments.length - 1];
+        (async () => {
+          const { getFiles } = await import('/src/platform/files.ts');
+          const files = getFiles();
+          const root = await files.getApplicationSupportDirectory();
+          await files.mkdir(root + '/webkit', { recursive: true });
+          const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 255, 7]);
+          await files.writeFile(root + '/webkit/picked.png', bytes);
+          return [...(await files.readFile(root + '/webkit/picked.png'))];
+        })().then((value) => done({ value }), (e) => done({ error: String(e) }));`);
+      expect(result).toEqual({ value: [137, 80, 78, 71, 13, 10, 26, 10, 0, 255, 7] });
+    }));
+});
+
 describe.concurrent('webkit: exports that once lost pictures or fonts', () => {
   for (let run = 1; run <= REPEAT; run++) {
     const nth = REPEAT > 1 ? ` (run ${run})` : '';

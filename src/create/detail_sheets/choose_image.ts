@@ -9,7 +9,7 @@ export interface ChooseImageServices {
   chooseArea(source: PickedImage, options: CropOptions): Promise<PixelArea | null>;
   /** Cuts the area out and writes it; answers the file's path. */
   cropImage(source: PickedImage, area: PixelArea): Promise<string>;
-  /** Shown when the picked file turns out not to be an image. */
+  /** Shown when the picked file turns out not to be an image, or its crop cannot be written. */
   showError(message: string): void;
 }
 
@@ -31,22 +31,32 @@ const appServices: ChooseImageServices = {
 };
 
 export const notAnImageMessage = 'That file is not a picture that can be used';
+export const pictureNotSavedMessage = 'The picture could not be saved';
 
 /**
  * Pick → crop → path of the cropped file. Any cancel or failure gives "": the caller's working
- * copy then simply has no picture. A picked file that is not an image is the one failure worth
- * telling the user about, since they would otherwise see nothing happen.
+ * copy then simply has no picture. Two failures are told to the user, since they would
+ * otherwise see nothing happen: a picked file that is not an image, and a crop that could not
+ * be written (a full or refusing store).
  */
 export async function chooseImage(options: CropOptions, services: ChooseImageServices = appServices): Promise<string> {
+  let picked: PickedImage | null;
+  let area: PixelArea | null;
   try {
-    const picked = await services.pickImage();
+    picked = await services.pickImage();
     if (!picked) return '';
-    const area = await services.chooseArea(picked, options);
+    area = await services.chooseArea(picked, options);
     if (!area || !(area.width > 0 && area.height > 0)) return '';
-    return await services.cropImage(picked, area);
   } catch (e) {
     console.debug('choosing an image failed', e);
     if (e instanceof NotAnImageError) services.showError(notAnImageMessage);
+    return '';
+  }
+  try {
+    return await services.cropImage(picked, area);
+  } catch (e) {
+    console.debug('writing the chosen image failed', e);
+    services.showError(e instanceof NotAnImageError ? notAnImageMessage : pictureNotSavedMessage);
     return '';
   }
 }
