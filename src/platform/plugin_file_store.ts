@@ -186,13 +186,17 @@ export class PluginFileStore implements FileStore {
     const existing = await this.info(at, false);
     if (existing?.type === 'directory') throw new FileSystemError('is-a-directory', resolved.path);
     await this.requireParentDirectory(resolved.path);
-    // Base64 text on every platform: the web store keeps what it is given in IndexedDB, and
-    // WebKit's IndexedDB can refuse a Blob ("Error preparing Blob/File data to be stored in
-    // object store", also seen in private browsing); text is stored by every engine. Files
-    // written as a Blob before are still read (see readFile).
-    const data = encodeBase64(bytes);
+    const data = this.web ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(path) }) : encodeBase64(bytes);
     this.forgetDisplayUrls(resolved.path, false);
-    await Filesystem.writeFile({ ...at, data, recursive: false });
+    try {
+      await Filesystem.writeFile({ ...at, data, recursive: false });
+    } catch (e) {
+      if (!this.web) throw e;
+      // WebKit's IndexedDB can refuse a Blob ("Error preparing Blob/File data to be stored in
+      // object store", also seen in private browsing); base64 text is stored by every engine
+      // and read back by readFile. (The web store then reports the text's length as the size.)
+      await Filesystem.writeFile({ ...at, data: encodeBase64(bytes), recursive: false });
+    }
   }
 
   async copy(from: string, to: string): Promise<void> {
