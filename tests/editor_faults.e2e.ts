@@ -78,11 +78,9 @@ test('a 600-character post closed with SAVE keeps the card in place, and the PNG
   expect(differentShare(screen, overWhite(exported))).toBeLessThan(0.002);
 });
 
-// The exporter still draws a scene whose picture cannot be fetched without it; this runs once
-// it refuses such a scene with an error naming the resource.
+// A picture the exporter cannot fetch must fail the save with a message naming it, never save a
+// picture without it.
 test.describe('an export that cannot embed what the screen shows', () => {
-  test.fixme(true, 'the exporter does not refuse a scene it cannot embed yet');
-
   test('a profile picture answered 500 at export time ends in an error, not a picture without it', async ({ page }) => {
     await page.goto('/create');
     await expect(canvas(page)).toBeVisible();
