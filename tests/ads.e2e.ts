@@ -105,9 +105,12 @@ test.describe('banner ads with the loading test network', () => {
     await expect(boxes(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Filters', exact: true }).click();
     await expectBox(page, 'editor', 468, 60, 350);
-    const strip = (await page.locator('.filters-row').boundingBox())!;
-    const box = (await page.locator('[data-banner-place="editor"]').boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
+    // Both boxes in one frame: the sheet may still be sliding up, and it moves them together.
+    const { stripBottom, bannerTop } = await page.evaluate(() => ({
+      stripBottom: document.querySelector('.filters-row')!.getBoundingClientRect().bottom,
+      bannerTop: document.querySelector('[data-banner-place="editor"]')!.getBoundingClientRect().top,
+    }));
+    expect(bannerTop).toBeGreaterThanOrEqual(stripBottom - 1);
     // Closing the sheet keeps the editor's banner; leaving the editor releases it.
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-banner-place="editor"]')).toHaveCount(0);
