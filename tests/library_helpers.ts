@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { differentShare as pixelShare, overWhite } from './pixel_diff';
 
 // Shared steps of the home and library browser tests: the app as a user drives it, and the
 // app's storage as the tests read and plant it (preferences in localStorage, files through the
@@ -144,31 +145,13 @@ export function makePng(width = 160, height = 120, left: [number, number, number
   return PNG.sync.write(png);
 }
 
-/** Share of pixels that differ by more than `tolerance` in some channel (same sizes required). */
-export function differentShare(a: PNG, b: PNG, tolerance = 32): number {
+/** Share of pixels that differ, by the export tests' own measure (same sizes required). */
+export function differentShare(a: PNG, b: PNG): number {
   expect([a.width, a.height]).toEqual([b.width, b.height]);
-  let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    for (let c = 0; c < 4; c++) {
-      if (Math.abs(a.data[i + c] - b.data[i + c]) > tolerance) {
-        n++;
-        break;
-      }
-    }
-  }
-  return n / (a.width * a.height);
+  return pixelShare(a, b);
 }
 
-/** The picture over white, as a screenshot sees a translucent canvas. */
-export function overWhite(png: PNG): PNG {
-  const out = new PNG({ width: png.width, height: png.height });
-  for (let i = 0; i < png.data.length; i += 4) {
-    const a = png.data[i + 3] / 255;
-    for (let c = 0; c < 3; c++) out.data[i + c] = Math.round(png.data[i + c] * a + 255 * (1 - a));
-    out.data[i + 3] = 255;
-  }
-  return out;
-}
+export { overWhite };
 
 /** Runs the Android back key as Ionic does: the highest registered handler. */
 export async function pressBackKey(page: Page): Promise<void> {
