@@ -79,6 +79,8 @@ export function MyApp() {
                 <Route key={path} path={path} element={<Screen />} />
               ))}
               <Route path="/" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
+              {/* An address no screen answers (an old bookmark, a path without its key) opens home, not a blank page. */}
+              <Route path="*" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
             </IonRouterOutlet>
             <UpdatePrompt />
           </IonReactRouter>

@@ -13,4 +13,12 @@ test.describe('app shell', () => {
       await expect(page.getByRole('button', { name: create })).toBeVisible();
     });
   }
+
+  for (const path of ['/saved-images', '/final-image', '/no-such-screen/7']) {
+    test(`an address no screen answers opens home: ${path}`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+    });
+  }
 });
