@@ -118,3 +118,21 @@ test.describe('an export whose font never arrives', () => {
     await expect(page).toHaveURL(/\/create$/);
   });
 });
+
+// On the editor's first frame its content area has not slotted the card yet, so the card's fonts
+// were once chosen from an unstyled card: the screen drew the upright post in italics.
+test('the untouched starting post, opened from home, draws upright and saves as the screen shows it', async ({ page }) => {
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'CREATE TWEET' }).click();
+  await expect(canvas(page)).toBeVisible();
+  await settled(page);
+  await page.evaluate(() => document.fonts.ready);
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family === 'Plumora Sans' && f.status === 'loaded').map((f) => f.style)))
+    .toEqual(['normal']);
+  await page.getByRole('button', { name: 'Close hints' }).click();
+  const screen = PNG.sync.read(await canvas(page).screenshot());
+  const path = await exportPicture(page);
+  const exported = PNG.sync.read(await readFileBytes(page, path));
+  expect(differentShare(screen, overWhite(exported))).toBeLessThan(0.002);
+});

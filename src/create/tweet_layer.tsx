@@ -5,7 +5,7 @@ import { DEFAULT_PROFILE_PICTURE, useImageUrl } from '../common/pictures';
 import { Constants } from '../constants';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { ensureFontRuns } from '../render/font_registry';
-import { sceneFontRuns } from '../render/scene_font_runs';
+import { isStyled, sceneFontRuns } from '../render/scene_font_runs';
 import { assetUrl, type ImageResolver } from '../render/image_sources';
 import { argbToCss, sceneFont, xmlSafeText } from '../render/scene_contract';
 import { getDisplayVerifiedIcon, QuietImg } from '../uiutils';
@@ -74,7 +74,18 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
   // so that the screen declares what the exporter embeds. Sizes do not change which faces.
   const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (rootRef.current) void ensureFontRuns(sceneFontRuns(rootRef.current));
+    const root = rootRef.current;
+    if (!root) return;
+    // Inside a shadow host that has not rendered its slot yet (Ionic's content on the page's first
+    // frame) the card has no computed style, so its weights and styles cannot be read: wait for it.
+    let frame = 0;
+    let tries = 600;
+    const declare = () => {
+      if (!isStyled(root) && tries-- > 0) frame = requestAnimationFrame(declare);
+      else void ensureFontRuns(sceneFontRuns(root));
+    };
+    declare();
+    return () => cancelAnimationFrame(frame);
   }, [textFamily, cardText, d.tweetFontWeight, d.tweetFontStyle]);
 
   return (

@@ -16,7 +16,7 @@ export function sceneFontRuns(scene: Element): FontRun[] {
     const cs = getComputedStyle(el);
     const family = el.closest(`[${FONT_FAMILY_ATTR}]`)?.getAttribute(FONT_FAMILY_ATTR) ?? '';
     const weight = Number(cs.fontWeight) || 400;
-    const style = cs.fontStyle === 'normal' ? 'normal' : 'italic';
+    const style = cs.fontStyle === 'italic' || cs.fontStyle.startsWith('oblique') ? 'italic' : 'normal';
     const key = `${family}\n${weight}\n${style}`;
     const run = runs.get(key);
     const safe = xmlSafeText(text);
@@ -24,4 +24,9 @@ export function sceneFontRuns(scene: Element): FontRun[] {
     else runs.set(key, { family, text: safe, weight, style });
   }
   return [...runs.values()];
+}
+
+/** Whether the element has a computed style yet: an element a shadow host has not slotted has none. */
+export function isStyled(el: Element): boolean {
+  return getComputedStyle(el).display !== '';
 }
