@@ -11,6 +11,7 @@ import {
   useLoadedAppLocalizations,
   type AppLocale,
 } from './gen_l10n/app_localizations';
+import { useInterfaceFonts } from './interface_fonts';
 import { appRoutes } from './navigation/routes';
 import { paths } from './navigation/paths';
 import { getPushService } from './platform/push';
@@ -60,6 +61,7 @@ export function MyApp() {
   const resolved = resolveLocale(locale);
   // Language and direction follow the table on screen, which may arrive a moment after the locale.
   const strings = useLoadedAppLocalizations(resolved.languageCode);
+  useInterfaceFonts(strings);
   const dir = rtlLanguages.has(strings.localeName) ? 'rtl' : 'ltr';
 
   useEffect(() => {

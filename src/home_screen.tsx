@@ -194,7 +194,8 @@ export function HomeScreen() {
                 <div className="home-or">OR</div>
               </>
             ) : (
-              <p className="home-description" style={{ fontFamily: fontFamilyStack(descriptionFont) }}>
+              // Always English: it keeps left-to-right (its full stop at the end) in a right-to-left interface.
+              <p className="home-description" dir="ltr" style={{ fontFamily: fontFamilyStack(descriptionFont) }}>
                 {Constants.isIOS
                   ? 'Create awesome status images. Get 100+ fonts, filters and many other features for FREE.'
                   : 'Create awesome tweet images. Add verified checks to your profile and many other features for FREE.'}

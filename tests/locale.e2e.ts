@@ -89,4 +89,23 @@ test.describe('interface language at start-up', () => {
       }
     });
   }
+
+  // A system without a Devanagari font (this test machine) would draw the Hindi interface as
+  // boxes; the bundled family behind the system fonts draws it.
+  test('the Hindi interface draws its script from the bundled family where the system has none', async ({ page }) => {
+    await startWithStoredLanguage(page, 'hi');
+    await openEditor(page);
+    const save = page.getByRole('button', { name: 'सहेजें' });
+    await expect(save).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((f) => f.status === 'loaded' && /U\+9[0-7][0-9A-F]/i.test(f.unicodeRange)),
+        ),
+      )
+      .toBe(true);
+    const font = await save.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toContain('Plumora Sans');
+    expect(await page.evaluate((f) => document.fonts.check(`16px ${f}`, 'सहेजें'), font)).toBe(true);
+  });
 });
