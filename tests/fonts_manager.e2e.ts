@@ -215,7 +215,7 @@ test.describe('hostile font packages from the content server', () => {
     }
     for (const name of ['bomb', 'many', 'truncated', 'notzip']) {
       await page.getByRole('button', { name: `Download Test ${name}` }).click();
-      await expect(page.getByText(`Could not install "Test ${name}".`)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText(`Could not install “Test ${name}”.`)).toBeVisible({ timeout: 30_000 });
       await expect(page.getByRole('button', { name: `Download Test ${name}` })).toBeVisible();
     }
     const paths = await allPaths(page);

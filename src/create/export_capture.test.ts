@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadAppLocalizations } from '../gen_l10n/app_localizations';
+import { appLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { MemoryFileStore } from '../platform/files';
-import { CaptureError, capturePng, type CaptureSteps } from './export_capture';
+import { CaptureError, captureErrorText, capturePng, type CaptureSteps } from './export_capture';
 import { createSavedImagesFolder, getSavedImages } from './saved_images';
 
 function steps(files: MemoryFileStore, log: string[], overrides: Partial<CaptureSteps> = {}): CaptureSteps {
@@ -71,5 +73,28 @@ describe('capturePng', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('captureErrorText', () => {
+  const embedFailure = 'the background picture (image /bg.png could not be read: HTTP 500) could not be embedded';
+
+  it.each([
+    ['en', new CaptureError('make', embedFailure), `The picture could not be made: ${embedFailure}`],
+    ['en', new CaptureError('save', 'quota'), 'The picture could not be saved: quota'],
+    ['en', new Error('no canvas'), 'The picture could not be saved'],
+    ['hi', new CaptureError('make', embedFailure), `चित्र नहीं बन सका: ${embedFailure}`],
+    ['hi', new CaptureError('save', 'quota'), 'चित्र सहेजा नहीं जा सका: quota'],
+    ['hi', 'thrown text', 'चित्र सहेजा नहीं जा सका'],
+    ['ja', new CaptureError('save', 'quota'), '画像を保存できませんでした：quota'],
+  ] as const)('in %s, %o reads %j', async (code, error, text) => {
+    const strings = await loadAppLocalizations({ languageCode: code });
+    expect(captureErrorText(strings, error)).toBe(text);
+  });
+
+  it('keeps the English step and reason in the message for the debug log', () => {
+    const e = new CaptureError('make', 'it took longer than 30 s');
+    expect(e.message).toBe('The picture could not be made: it took longer than 30 s');
+    expect(captureErrorText(appLocalizationsEn, e)).toBe(e.message);
   });
 });

@@ -1,3 +1,5 @@
+import type { AppLocalizationStrings } from '../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../gen_l10n/placeholders';
 import { savedImageName } from './saved_images';
 
 /**
@@ -41,16 +43,37 @@ function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Saving failed; `message` tells the user which step did. */
+/** Which part of saving failed: making the picture, or writing it to the saved images folder. */
+export type CaptureStep = 'make' | 'save';
+
+/**
+ * Saving failed. `step` says which part did and `reason` why (the renderer's or the file
+ * store's own words, such as the picture or font that could not be embedded); `message` is
+ * the two together in English, for the debug log.
+ */
 export class CaptureError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  constructor(
+    readonly step: CaptureStep,
+    readonly reason: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The picture could not be ${step === 'make' ? 'made' : 'saved'}: ${reason}`, options);
     this.name = 'CaptureError';
   }
 }
 
 function reason(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e);
+}
+
+/**
+ * What a failed save tells the user: a headline in their language naming the failed step,
+ * followed by the technical reason; any other failure gives the plain headline.
+ */
+export function captureErrorText(strings: AppLocalizationStrings, e: unknown): string {
+  if (!(e instanceof CaptureError)) return strings.picture_not_saved;
+  const headline = e.step === 'make' ? strings.picture_not_made : strings.picture_not_saved_reason;
+  return fillPlaceholders(headline, { reason: e.reason });
 }
 
 /**
@@ -66,14 +89,14 @@ export async function capturePng(steps: CaptureSteps): Promise<string> {
     try {
       bytes = await withDeadline(steps.renderPng(), steps.renderTimeoutMs ?? RENDER_TIMEOUT_MS);
     } catch (e) {
-      throw new CaptureError(`The picture could not be made: ${reason(e)}`, { cause: e });
+      throw new CaptureError('make', reason(e), { cause: e });
     }
     try {
       const folder = await steps.createSavedImagesFolder();
       path = `${folder}/${savedImageName(steps.now())}`;
       await steps.writeFile(path, bytes);
     } catch (e) {
-      throw new CaptureError(`The picture could not be saved: ${reason(e)}`, { cause: e });
+      throw new CaptureError('save', reason(e), { cause: e });
     }
     try {
       steps.afterWrite?.(path, bytes);

@@ -11,10 +11,10 @@ const blockingBackPriority = BackPriority.blocking;
 /**
  * A full-screen overlay that takes every tap and key while a picture is being saved,
  * showing the progress animation in a 100 x 100 box. The rest of the app is made inert
- * underneath, so focus cannot wander behind it. Resolves to the function that removes it;
- * removing twice is harmless.
+ * underneath, so focus cannot wander behind it. `label` names the work for assistive
+ * technology. Resolves to the function that removes it; removing twice is harmless.
  */
-export async function showBlockingOverlay(label = 'Saving'): Promise<() => void> {
+export async function showBlockingOverlay(label: string): Promise<() => void> {
   const host = document.createElement('div');
   host.className = 'plumora-blocking-overlay';
   host.setAttribute('role', 'progressbar');

@@ -1,9 +1,10 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { getFiles } from '../platform/files';
 import { exportSceneToPng } from '../render/export_png';
 import { showToast } from '../uiutils';
-import { capturePng } from './export_capture';
+import { captureErrorText, capturePng } from './export_capture';
 import { showBlockingOverlay } from './export_overlay';
 import { openFinalImageScreen } from './library_navigation';
 import { createSavedImagesFolder } from './saved_images';
@@ -19,6 +20,9 @@ export const EXPORT_PIXEL_RATIO = 3;
  */
 export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () => void {
   const router = useIonRouter();
+  const l10n = useAppLocalizations();
+  const strings = useRef(l10n);
+  strings.current = l10n;
   const mounted = useRef(true);
   const busy = useRef(false);
   useEffect(() => {
@@ -33,7 +37,7 @@ export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () =>
     busy.current = true;
     const files = getFiles();
     capturePng({
-      showOverlay: () => showBlockingOverlay('Saving'),
+      showOverlay: () => showBlockingOverlay(strings.current.saving),
       renderPng: () => {
         const svg = canvasRef.current;
         if (!svg) return Promise.reject(new Error('the canvas is not on screen'));
@@ -51,7 +55,7 @@ export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () =>
     })
       .catch((e: unknown) => {
         console.debug('saving the picture failed', e);
-        if (mounted.current) void showToast(e instanceof Error ? e.message : 'The picture could not be saved', false);
+        if (mounted.current) void showToast(captureErrorText(strings.current, e), false);
       })
       .finally(() => {
         busy.current = false;

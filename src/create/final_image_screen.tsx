@@ -80,7 +80,7 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
           await deleteSavedImage(imagePath);
         } catch (e) {
           console.debug('deleting failed', e);
-          void showToast('The file could not be deleted', false);
+          void showToast(l10n.file_not_deleted, false);
           return;
         }
         void showToast(l10n.file_deleted_successful, true);
@@ -110,13 +110,13 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
             <button type="button" className="library-round-button library-round-delete" aria-label="Delete" onClick={onDelete}>
               <MdiIcon path={mdiDeleteForever} size={24} />
             </button>
-            <button type="button" className="library-round-button library-round-share" aria-label="Share" onClick={() => void shareSavedImage(imagePath)}>
+            <button type="button" className="library-round-button library-round-share" aria-label="Share" onClick={() => void shareSavedImage(imagePath, l10n)}>
               <MdiIcon path={mdiShareVariant} size={24} />
             </button>
           </div>
           <div className="final-image-box">
             {url === 'failed' || (url !== null && undecodable === url) ? (
-              <p className="library-empty">The picture could not be read.</p>
+              <p className="library-empty">{l10n.picture_not_read}</p>
             ) : url ? (
               <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle', step: 1.5 }}>
                 <TransformComponent wrapperClass="final-image-zoom" contentClass="final-image-zoom-content">

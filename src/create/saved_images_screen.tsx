@@ -66,7 +66,7 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
             await deleteSavedImage(entry.path);
           } catch (e) {
             console.debug('deleting failed', e);
-            if (alive.current) void showToast('The file could not be deleted', false);
+            if (alive.current) void showToast(l10n.file_not_deleted, false);
             return;
           }
           if (!alive.current) return;
@@ -111,6 +111,7 @@ const SavedImageRow = memo(function SavedImageRow({
   onOpen(path: string): void;
   onDelete(entry: FileEntry): void;
 }) {
+  const l10n = useAppLocalizations();
   return (
     <li className="saved-image-row">
       <button type="button" className="saved-image-open" onClick={() => onOpen(entry.path)} aria-label={entry.name}>
@@ -126,7 +127,7 @@ const SavedImageRow = memo(function SavedImageRow({
         <button type="button" className="library-icon-button" aria-label={`Delete ${entry.name}`} onClick={() => onDelete(entry)}>
           <MdiIcon path={mdiDeleteForever} size={24} />
         </button>
-        <button type="button" className="library-icon-button" aria-label={`Share ${entry.name}`} onClick={() => void shareSavedImage(entry.path)}>
+        <button type="button" className="library-icon-button" aria-label={`Share ${entry.name}`} onClick={() => void shareSavedImage(entry.path, l10n)}>
           <MdiIcon path={mdiShareVariant} size={24} />
         </button>
       </span>

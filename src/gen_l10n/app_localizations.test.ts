@@ -12,6 +12,7 @@ import {
 } from './app_localizations';
 import { appLocalizationsEn } from './app_localizations_en';
 import { deprecatedLanguageSubtags } from './language_subtags';
+import { placeholderNames } from './placeholders';
 
 // English is at hand from the start; every other table is fetched first.
 const english = lookupAppLocalizations({ languageCode: 'en' });
@@ -138,11 +139,13 @@ describe('string tables', () => {
   it.each(tables)('%s is written in its own script', (code, table) => {
     const script = scripts[code];
     for (const key of appLocalizationKeys) {
-      const letters = [...table[key]].filter((ch) => /\p{L}/u.test(ch) && !/\p{sc=Common}/u.test(ch));
+      // A placeholder's name is code, not words of the text.
+      const text = table[key].replace(/\{[a-z][a-zA-Z]*\}/g, '');
+      const letters = [...text].filter((ch) => /\p{L}/u.test(ch) && !/\p{sc=Common}/u.test(ch));
       const stray = letters.filter((ch) => !script.test(ch) && !/\p{sc=Latin}/u.test(ch));
       expect(stray.join(''), `${code}.${key}`).toBe('');
       if (script.test('a')) continue;
-      const latinWords = table[key].match(/\p{sc=Latin}+/gu) ?? [];
+      const latinWords = text.match(/\p{sc=Latin}+/gu) ?? [];
       expect(latinWords.filter((word) => !keptLatinWords.has(word)), `${code}.${key}`).toEqual([]);
     }
   });
@@ -162,6 +165,18 @@ describe('string tables', () => {
     }
     const unquoted = appLocalizationKeys.filter((key) => !quotedTabs.some(([hint]) => hint === key));
     for (const key of unquoted) expect(table[key], key).not.toContain('"');
+  });
+
+  // A text with a value in it names the value by a placeholder that the code fills in.
+  const keysWithPlaceholders = appLocalizationKeys.filter((key) => placeholderNames(english[key]).length > 0);
+  it('has texts with placeholders', () => {
+    expect(keysWithPlaceholders.length).toBeGreaterThan(0);
+  });
+  it.each(tables)('%s keeps each placeholder of the English text, once, and adds none', (_code, table) => {
+    for (const key of appLocalizationKeys) {
+      expect(placeholderNames(table[key]).sort(), key).toEqual(placeholderNames(english[key]).sort());
+      expect(table[key].replace(/\{[a-z][a-zA-Z]*\}/g, ''), key).not.toMatch(/[{}]/);
+    }
   });
 
   const capitalKeys = ['action_save', 'colors_gradients', 'my_gallery', 'search_images', 'or'] as const;

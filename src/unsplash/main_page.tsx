@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { BackPriority, useBackButton } from '../navigation/back_button';
 import { paths } from '../navigation/paths';
 import { showCropPage } from '../create/crop_requests';
@@ -14,7 +15,7 @@ import { peekUnsplashPageArgs, releaseUnsplashPageArgs } from './open_unsplash_p
 import { getCachedPhoto } from './photo_cache';
 import type { UnsplashImage } from './unsplash_image';
 import { UnsplashImageProvider } from './unsplash_image_provider';
-import { categories, UnsplashMessages, UnsplashPageState, type UnsplashPageDeps } from './unsplash_page_state';
+import { categories, UnsplashPageState, type UnsplashPageDeps } from './unsplash_page_state';
 import './main_page.css';
 
 /** The crop frame's ratio, set from the page's arguments at each start. */
@@ -39,12 +40,20 @@ function stagger(images: readonly UnsplashImage[], tileWidth: number): { index: 
 /** The photo page: category chips, a search in the app bar, and a staggered grid of photos. */
 export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
   const router = useIonRouter();
+  const l10n = useAppLocalizations();
+  const strings = useRef(l10n);
+  strings.current = l10n;
   const [args] = useState(peekUnsplashPageArgs);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
       new UnsplashPageState(
-        { provider: deps?.provider ?? new UnsplashImageProvider(), nextFrame: deps?.nextFrame ?? nextFrame, toast: deps?.toast ?? ((m) => void showToast(m, false)) },
+        {
+          provider: deps?.provider ?? new UnsplashImageProvider(),
+          nextFrame: deps?.nextFrame ?? nextFrame,
+          toast: deps?.toast ?? ((m) => void showToast(m, false)),
+          strings: deps?.strings ?? (() => strings.current),
+        },
         redraw,
       ),
   );
@@ -103,7 +112,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
       console.debug('photo download failed', e);
       if (alive.current) {
         setDownloading(false);
-        void showToast(UnsplashMessages.photoFailed, false);
+        void showToast(strings.current.unsplash_photo_failed, false);
       }
       return;
     }
@@ -118,7 +127,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
       path = await cropImage({ blob, name: `${image.getId()}.jpg`, ...size }, area);
     } catch (e) {
       console.debug('crop failed', e);
-      void showToast(UnsplashMessages.photoFailed, false);
+      void showToast(strings.current.unsplash_photo_failed, false);
       return;
     } finally {
       URL.revokeObjectURL(url);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { UnsplashImage } from './unsplash_image';
 import { UnsplashPageState } from './unsplash_page_state';
 
@@ -26,6 +27,7 @@ function harness(pagesOf: (source: string, page: number) => number, totalPages =
       },
       nextFrame: () => Promise.resolve(),
       toast: (m) => void toasts.push(m),
+      strings: () => appLocalizationsEn,
     },
     () => {},
   );
@@ -110,7 +112,7 @@ describe('UnsplashPageState', () => {
     await h.release();
     expect(h.state.loading).toBe(false);
     expect(h.state.images).toHaveLength(20);
-    expect(h.toasts).toHaveLength(1);
+    expect(h.toasts).toEqual([appLocalizationsEn.unsplash_load_failed]);
     h.state._loadImage(19);
     await h.flush();
     expect(h.requests).toHaveLength(2);

@@ -1,3 +1,4 @@
+import type { AppLocalizationStrings } from '../gen_l10n/app_localizations';
 import type { UnsplashImage } from './unsplash_image';
 import { DEFAULT_COLLECTION_ID, UnsplashImageProvider } from './unsplash_image_provider';
 
@@ -20,16 +21,13 @@ export interface LoadOptions {
   showProgressBar?: boolean;
 }
 
-export const UnsplashMessages = {
-  loadFailed: 'Could not load photos. Pick a category to try again.',
-  photoFailed: 'Could not download this photo.',
-} as const;
-
-/** What the page needs besides the provider: a frame wait and a message. */
+/** What the page needs besides the provider: a frame wait, a message and its texts. */
 export interface UnsplashPageDeps {
   provider: Pick<UnsplashImageProvider, 'loadImages' | 'loadImagesWithKeyword'>;
   nextFrame: () => Promise<void>;
   toast: (message: string) => void;
+  /** The string table in force when a message is shown. */
+  strings: () => AppLocalizationStrings;
 }
 
 interface Source {
@@ -124,7 +122,7 @@ export class UnsplashPageState {
       this.images = [...this.images, ...photos];
       // A page with nothing in it ends the source: collections report no page count.
       if (failed || photos.length === 0) this.ended = true;
-      if (failed) this.deps.toast(UnsplashMessages.loadFailed);
+      if (failed) this.deps.toast(this.deps.strings().unsplash_load_failed);
     }
     this.redraw();
     const wanted = this.wanted;

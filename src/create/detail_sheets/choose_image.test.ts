@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NotAnImageError, type PickedImage } from '../../platform/photo_picker';
-import { chooseImage, chooseProfilePicture, chooseTweetImage, notAnImageMessage, pictureNotSavedMessage, type ChooseImageServices } from './choose_image';
+import { chooseImage, chooseProfilePicture, chooseTweetImage, type ChooseImageFailure, type ChooseImageServices } from './choose_image';
 
 const picked: PickedImage = { blob: new Blob([new Uint8Array([1])], { type: 'image/png' }), name: 'a.png', width: 4, height: 3 };
 const area = { x: 0, y: 0, width: 4, height: 3 };
 
-function services(over: Partial<ChooseImageServices>): ChooseImageServices & { errors: string[] } {
-  const errors: string[] = [];
+function services(over: Partial<ChooseImageServices>): ChooseImageServices & { errors: ChooseImageFailure[] } {
+  const errors: ChooseImageFailure[] = [];
   return {
     pickImage: async () => picked,
     chooseArea: async () => area,
@@ -18,7 +18,7 @@ function services(over: Partial<ChooseImageServices>): ChooseImageServices & { e
 }
 
 describe('choosing an image', () => {
-  const cases: { name: string; over: Partial<ChooseImageServices>; path: string; error: boolean | string }[] = [
+  const cases: { name: string; over: Partial<ChooseImageServices>; path: string; error: boolean | ChooseImageFailure }[] = [
     { name: 'pick and crop', over: {}, path: '/support/picked/crop_1.jpg', error: false },
     { name: 'picker cancelled', over: { pickImage: async () => null }, path: '', error: false },
     { name: 'crop page cancelled', over: { chooseArea: async () => null }, path: '', error: false },
@@ -26,12 +26,12 @@ describe('choosing an image', () => {
     { name: 'no crop page in this window', over: { chooseArea: async () => Promise.reject(new Error('no host')) }, path: '', error: false },
     { name: 'not an image', over: { pickImage: async () => Promise.reject(new NotAnImageError('x.txt')) }, path: '', error: true },
     { name: 'permission refused', over: { pickImage: async () => Promise.reject(new Error('denied')) }, path: '', error: false },
-    { name: 'writing the crop fails', over: { cropImage: async () => Promise.reject(new Error('disk full')) }, path: '', error: pictureNotSavedMessage },
+    { name: 'writing the crop fails', over: { cropImage: async () => Promise.reject(new Error('disk full')) }, path: '', error: 'picture_not_saved' },
     {
       name: 'the store refuses the bytes (WebKit IndexedDB and a Blob)',
       over: { cropImage: async () => Promise.reject(new Error('Error preparing Blob/File data to be stored in object store')) },
       path: '',
-      error: pictureNotSavedMessage,
+      error: 'picture_not_saved',
     },
   ];
   for (const c of cases) {
@@ -39,7 +39,7 @@ describe('choosing an image', () => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});
       const s = services(c.over);
       expect(await chooseImage({ aspectX: 1, aspectY: 1, circular: true }, s)).toBe(c.path);
-      expect(s.errors).toEqual(c.error === true ? [notAnImageMessage] : c.error ? [c.error] : []);
+      expect(s.errors).toEqual(c.error === true ? ['not_a_picture'] : c.error ? [c.error] : []);
     });
   }
 

@@ -1,3 +1,4 @@
+import type { AppLocalizationKey, AppLocalizationStrings } from '../../gen_l10n/app_localizations';
 import { cropImage, type PixelArea } from '../../platform/image_cropper';
 import { NotAnImageError, pickImage, type PickedImage } from '../../platform/photo_picker';
 import { showToast } from '../../uiutils';
@@ -9,9 +10,12 @@ export interface ChooseImageServices {
   chooseArea(source: PickedImage, options: CropOptions): Promise<PixelArea | null>;
   /** Cuts the area out and writes it; answers the file's path. */
   cropImage(source: PickedImage, area: PixelArea): Promise<string>;
-  /** Shown when the picked file turns out not to be an image, or its crop cannot be written. */
-  showError(message: string): void;
+  /** Told when the picked file turns out not to be an image, or its crop cannot be written. */
+  showError(failure: ChooseImageFailure): void;
 }
+
+/** The failures a user is told of, named by their texts' keys in the string tables. */
+export type ChooseImageFailure = Extract<AppLocalizationKey, 'not_a_picture' | 'picture_not_saved'>;
 
 /** The crop page over an object URL of the picked file, released when the page closes. */
 async function chooseAreaOnCropPage(source: PickedImage, options: CropOptions): Promise<PixelArea | null> {
@@ -23,15 +27,15 @@ async function chooseAreaOnCropPage(source: PickedImage, options: CropOptions): 
   }
 }
 
-const appServices: ChooseImageServices = {
-  pickImage,
-  chooseArea: chooseAreaOnCropPage,
-  cropImage,
-  showError: (message) => void showToast(message, false),
-};
-
-export const notAnImageMessage = 'That file is not a picture that can be used';
-export const pictureNotSavedMessage = 'The picture could not be saved';
+/** The app's picker, crop page and file store, with failures told in the given table's words. */
+export function chooseImageServices(strings: AppLocalizationStrings): ChooseImageServices {
+  return {
+    pickImage,
+    chooseArea: chooseAreaOnCropPage,
+    cropImage,
+    showError: (failure) => void showToast(strings[failure], false),
+  };
+}
 
 /**
  * Pick → crop → path of the cropped file. Any cancel or failure gives "": the caller's working
@@ -39,7 +43,7 @@ export const pictureNotSavedMessage = 'The picture could not be saved';
  * otherwise see nothing happen: a picked file that is not an image, and a crop that could not
  * be written (a full or refusing store).
  */
-export async function chooseImage(options: CropOptions, services: ChooseImageServices = appServices): Promise<string> {
+export async function chooseImage(options: CropOptions, services: ChooseImageServices): Promise<string> {
   let picked: PickedImage | null;
   let area: PixelArea | null;
   try {
@@ -49,14 +53,14 @@ export async function chooseImage(options: CropOptions, services: ChooseImageSer
     if (!area || !(area.width > 0 && area.height > 0)) return '';
   } catch (e) {
     console.debug('choosing an image failed', e);
-    if (e instanceof NotAnImageError) services.showError(notAnImageMessage);
+    if (e instanceof NotAnImageError) services.showError('not_a_picture');
     return '';
   }
   try {
     return await services.cropImage(picked, area);
   } catch (e) {
     console.debug('writing the chosen image failed', e);
-    services.showError(e instanceof NotAnImageError ? notAnImageMessage : pictureNotSavedMessage);
+    services.showError(e instanceof NotAnImageError ? 'not_a_picture' : 'picture_not_saved');
     return '';
   }
 }
@@ -65,11 +69,11 @@ export const profilePictureCrop: CropOptions = { aspectX: 1, aspectY: 1, circula
 export const tweetImageCrop: CropOptions = { aspectX: 4, aspectY: 3, circular: false, title: 'Crop photo' };
 
 /** A square, round-framed profile picture; "" when cancelled or failed. */
-export function chooseProfilePicture(services?: ChooseImageServices): Promise<string> {
+export function chooseProfilePicture(services: ChooseImageServices): Promise<string> {
   return chooseImage(profilePictureCrop, services);
 }
 
 /** A 4:3 photo for the post; "" when cancelled or failed. */
-export function chooseTweetImage(services?: ChooseImageServices): Promise<string> {
+export function chooseTweetImage(services: ChooseImageServices): Promise<string> {
   return chooseImage(tweetImageCrop, services);
 }

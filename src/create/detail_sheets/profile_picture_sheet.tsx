@@ -2,16 +2,18 @@ import { useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { assetUrl } from '../../render/image_sources';
 import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
-import { chooseProfilePicture } from './choose_image';
+import { chooseProfilePicture, chooseImageServices } from './choose_image';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { DEFAULT_PROFILE_PICTURE, useDisplayUrl } from '../../common/pictures';
 import { usePendingPick } from './pending_pick';
 import type { DetailSheetProps } from './types';
 
 /** "Profile picture": the working picture in a circle and a button to choose another. */
 export function ProfilePictureSheet({ details, onSaved, onClose }: DetailSheetProps) {
+  const l10n = useAppLocalizations();
   const [open, setOpen] = useState(true);
   // An empty result (cancel) clears the working picture.
-  const picture = usePendingPick(details.thumbnail, chooseProfilePicture);
+  const picture = usePendingPick(details.thumbnail, () => chooseProfilePicture(chooseImageServices(l10n)));
   const thumbnail = picture.value;
   const url = useDisplayUrl(thumbnail);
   const saving = useRef(false);

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mdiRefresh } from '@mdi/js';
 import { useState } from 'react';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { showToast } from '../../uiutils';
 import { mdiIcon } from '../../common/icons';
 import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
@@ -19,10 +20,9 @@ const countFields = [
 
 type Counts = [string, string, string, string];
 
-export const countTooLargeMessage = 'Count is too large';
-
 /** "Statistics details": the four engagement counts as whole numbers. */
 export function StatsDetailsSheet({ details, onSaved, onClose }: DetailSheetProps) {
+  const l10n = useAppLocalizations();
   const [open, setOpen] = useState(true);
   const [counts, setCounts] = useState<Counts>(() => [
     countFieldText(details.commentsCount),
@@ -37,7 +37,7 @@ export function StatsDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
   const save = () => {
     const result = saveCounts(counts);
     if (!result.ok) {
-      void showToast(countTooLargeMessage, false);
+      void showToast(l10n.count_too_large, false);
       return;
     }
     [details.commentsCount, details.retweetCount, details.likesCount, details.viewsCount] = result.counts;

@@ -3,7 +3,8 @@ import { mdiCameraPlus } from '@mdi/js';
 import { useRef, useState } from 'react';
 import { mdiIcon } from '../../common/icons';
 import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
-import { chooseTweetImage } from './choose_image';
+import { chooseTweetImage, chooseImageServices } from './choose_image';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { SheetTextArea } from '../../common/fields';
 import { useDisplayUrl } from '../../common/pictures';
 import { usePendingPick } from './pending_pick';
@@ -13,10 +14,11 @@ const addPhotoIcon = mdiIcon(mdiCameraPlus);
 
 /** "Tweet details": the post text and the attached photo. */
 export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProps) {
+  const l10n = useAppLocalizations();
   const [open, setOpen] = useState(true);
   const [text, setText] = useState(details.tweetText ?? '');
   // Cancelling replaces the image with nothing: this is how an attached photo is removed.
-  const photo = usePendingPick(details.tweetImage, chooseTweetImage);
+  const photo = usePendingPick(details.tweetImage, () => chooseTweetImage(chooseImageServices(l10n)));
   const image = photo.value;
   const url = useDisplayUrl(image);
   const saving = useRef(false);

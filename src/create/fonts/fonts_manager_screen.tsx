@@ -17,8 +17,12 @@ import './fonts_manager_screen.css';
  */
 export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
   const strings = useAppLocalizations();
+  const current = useRef(strings);
+  current.current = strings;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new FontsManagerScreenState(deps ?? defaultFontsManagerDeps((m, s) => void showToast(m, s)), redraw));
+  const [state] = useState(
+    () => new FontsManagerScreenState(deps ?? defaultFontsManagerDeps((m, s) => void showToast(m, s), () => current.current), redraw),
+  );
 
   useEffect(() => {
     state.attach();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildHostileArchive } from '../../../services/hostile_archives.mjs';
 import type { FontPackagesResult } from '../../content_server';
 import { getDownloadedFontsList } from '../../font_files';
+import { appLocalizationsEn } from '../../gen_l10n/app_localizations_en';
 import { FontsDownloadPackage } from '../../model/fonts_download_package';
 import { MemoryFileStore } from '../../platform/files';
 import { MemoryTextStorage, TypedPreferenceStore } from '../../platform/preferences';
@@ -31,6 +32,7 @@ function setup(over: Partial<FontsManagerDeps> = {}) {
       return bytes;
     },
     toast: (m, s) => void toasts.push([m, s]),
+    strings: () => appLocalizationsEn,
     ...over,
   };
   const state = new FontsManagerScreenState(deps, () => redraws++);
@@ -126,7 +128,7 @@ describe('download and delete', () => {
     const pkg = new FontsDownloadPackage(2, 'evil', 'Evil', 'd', 'http://s/x.zip');
     await state.downloadCustomFontsIfMissing(pkg);
     expect(pkg.downloadState).toBe(0);
-    expect(toasts.at(-1)).toEqual(['Could not install "Evil".', false]);
+    expect(toasts.at(-1)).toEqual(['Could not install “Evil”.', false]);
     expect(allPaths(files)).toEqual(before);
     expect(await getDownloadedFontsList({ files, register: async () => {} })).toEqual(['Kalam-Bold']);
   });

@@ -1,5 +1,7 @@
 import { PrefKeys } from '../../app_data';
 import { fetchFontPackagesList, type FontPackagesResult } from '../../content_server';
+import type { AppLocalizationStrings } from '../../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../../gen_l10n/placeholders';
 import { getCustomFontsDirectory, getDownloadedFontsList } from '../../font_files';
 import { DownloadState, type FontsDownloadPackage } from '../../model/fonts_download_package';
 import { getFiles, type FileStore } from '../../platform/files';
@@ -16,9 +18,11 @@ export interface FontsManagerDeps {
   fetchFontPackagesList: () => Promise<FontPackagesResult>;
   downloadArchive: (url: string) => Promise<Uint8Array>;
   toast: (message: string, success?: boolean) => void;
+  /** The string table in force when a message is shown. */
+  strings: () => AppLocalizationStrings;
 }
 
-export const defaultFontsManagerDeps = (toast: FontsManagerDeps['toast']): FontsManagerDeps => ({
+export const defaultFontsManagerDeps = (toast: FontsManagerDeps['toast'], strings: FontsManagerDeps['strings']): FontsManagerDeps => ({
   files: getFiles,
   preferences: getPreferences,
   builtInFonts: fontsList,
@@ -26,14 +30,11 @@ export const defaultFontsManagerDeps = (toast: FontsManagerDeps['toast']): Fonts
   fetchFontPackagesList,
   downloadArchive: downloadPackageArchive,
   toast,
+  strings,
 });
 
-export const FontsManagerMessages = {
-  downloading: 'Downloading...',
-  listFailed: 'Could not load the font packages. Open the tab again to retry.',
-  downloadFailed: (name: string) => `Could not install "${name}".`,
-  deleteFailed: (name: string) => `Could not delete "${name}".`,
-} as const;
+/** Shown as a download starts; the same text in every language. */
+export const DOWNLOADING_MESSAGE = 'Downloading...';
 
 /**
  * The fonts manager's state: the Favorites rows and marks, the package list and its rows'
@@ -128,7 +129,7 @@ export class FontsManagerScreenState {
       await this.preprocessFontsPackageList().catch((e) => console.debug('fonts folder could not be read', e));
     } else {
       console.debug('font package list failed', result.error);
-      this.deps.toast(FontsManagerMessages.listFailed, false);
+      this.deps.toast(this.deps.strings().font_packages_load_failed, false);
     }
     this.loading = false;
     this.redraw();
@@ -156,14 +157,14 @@ export class FontsManagerScreenState {
         pkg.downloadState = DownloadState.present;
         this.redraw();
       }
-      this.deps.toast(FontsManagerMessages.downloading);
+      this.deps.toast(DOWNLOADING_MESSAGE);
       const bytes = await this.deps.downloadArchive(pkg.downloadUrl);
       await installFontPackage(files, fontsDir, pkg.language, bytes);
       void this.getFontsList();
       pkg.downloadState = DownloadState.present;
     } catch (e) {
       console.debug(`font package ${pkg.language} failed`, e);
-      this.deps.toast(FontsManagerMessages.downloadFailed(pkg.name), false);
+      this.deps.toast(fillPlaceholders(this.deps.strings().font_package_install_failed, { name: pkg.name }), false);
       await this.settle(pkg).catch(() => (pkg.downloadState = DownloadState.absent));
     }
     this.redraw();
@@ -179,7 +180,7 @@ export class FontsManagerScreenState {
       pkg.downloadState = DownloadState.absent;
     } catch (e) {
       console.debug(`font package ${pkg.language} could not be deleted`, e);
-      this.deps.toast(FontsManagerMessages.deleteFailed(pkg.name), false);
+      this.deps.toast(fillPlaceholders(this.deps.strings().font_package_delete_failed, { name: pkg.name }), false);
       void this.getFontsList();
       await this.settle(pkg).catch(() => (pkg.downloadState = DownloadState.absent));
     }

@@ -1,0 +1,28 @@
+/** A placeholder in a string table's text: a name in braces, as in "Could not install “{name}”." */
+const placeholderPattern = /\{([a-z][a-zA-Z]*)\}/g;
+
+/** A letter of a right-to-left script (Arabic, Hebrew, Syriac, Thaana, N'Ko). */
+const rightToLeftLetter = /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}\p{sc=Nko}]/u;
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/** The placeholder names of a text, in order of appearance. */
+export function placeholderNames(text: string): string[] {
+  return [...text.matchAll(placeholderPattern)].map((m) => m[1]);
+}
+
+/**
+ * The text with each `{name}` replaced by its value. In a right-to-left text each value is
+ * wrapped in a first-strong isolate, so a Latin package name or a technical reason keeps its
+ * own direction and does not reorder the words around it. A placeholder without a value stays
+ * as written, so a missing value shows rather than vanishing.
+ */
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
+  const isolate = rightToLeftLetter.test(text);
+  return text.replace(placeholderPattern, (whole, name: string) => {
+    if (!Object.hasOwn(values, name)) return whole;
+    const value = values[name];
+    return isolate ? `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}` : value;
+  });
+}

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { servicesUrl } from '../playwright.config';
+
+// Failures read in the user's language: a screen's own toast, a message from a state class, a
+// message with a value in it (right to left too), and a failed save with its technical reason.
+
+async function startIn(page: Page, code: string, path: string): Promise<void> {
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.app_lang', stored), code);
+  await page.goto(path);
+  await expect(page.locator('html')).toHaveAttribute('lang', code);
+}
+
+const errorToast = (page: Page) => page.locator('ion-toast.plumora-toast-error');
+
+test('a photo that fails to download says so in Hindi', async ({ page }) => {
+  await page.route('**/photos/files/*/regular', (route) => route.abort('failed'));
+  await startIn(page, 'hi', '/unsplash');
+  await expect(page.locator('.unsplash-tile')).toHaveCount(20);
+  await page.locator('.unsplash-tile').first().click();
+  await expect(errorToast(page)).toHaveText('यह फ़ोटो डाउनलोड नहीं हो सकी।');
+  await expect(page.getByText('Could not download this photo.')).toHaveCount(0);
+});
+
+test('photos that cannot be loaded say so in Japanese', async ({ page }) => {
+  await page.route(/\/(collections\/[^/]+\/photos|search\/photos)\?/, (route) => route.fulfill({ status: 500, body: '{}' }));
+  await startIn(page, 'ja', '/unsplash');
+  await expect(errorToast(page)).toHaveText('写真を読み込めませんでした。カテゴリを選んで再試行してください。', { timeout: 20_000 });
+});
+
+test('a font package that cannot be installed is named in an Arabic message, in its own direction', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.route('**/api/v1/fonts', (route) => route.continue({ url: `${servicesUrl}/api/v1/fonts/test-list` }));
+  await startIn(page, 'ar', '/fonts-manager');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Download' }) }).click();
+  await page.locator('ion-item', { hasText: 'Test notzip' }).locator('.package-download').click();
+  await expect(errorToast(page)).toHaveText('تعذّر تثبيت «\u2068Test notzip\u2069».', { timeout: 30_000 });
+});
+
+test('a save that cannot embed the profile picture gives the Hindi headline and the reason naming it', async ({ page }) => {
+  await startIn(page, 'hi', '/create');
+  await expect(page.locator('svg[aria-label="Canvas"]')).toBeVisible();
+  await expect(page.locator('.plm-pic img')).toBeVisible();
+  await page.route('**/assets/images/memes.png', (route) => route.fulfill({ status: 500, body: 'server error' }));
+  await page.getByRole('button', { name: 'सहेजें', exact: true }).first().click();
+  await expect(errorToast(page)).toHaveText(/^चित्र नहीं बन सका: .*memes\.png.*HTTP 500/);
+  await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/create$/);
+});
+
+test('the blocking overlay of a save is named in the chosen language', async ({ page }) => {
+  await startIn(page, 'es', '/create');
+  await expect(page.locator('svg[aria-label="Canvas"]')).toBeVisible();
+  await page.evaluate(() => {
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('plumora-blocking-overlay'))
+            (window as unknown as { overlayLabel: string }).overlayLabel = n.getAttribute('aria-label') ?? '';
+    }).observe(document.body, { childList: true });
+  });
+  await page.getByRole('button', { name: 'GUARDAR', exact: true }).first().click();
+  await expect(page).toHaveURL(/\/final/);
+  expect(await page.evaluate(() => (window as unknown as { overlayLabel: string }).overlayLabel)).toBe('Guardando');
+});
