@@ -8,8 +8,8 @@ import tseslint from 'typescript-eslint';
 const lazyIonic = {
   name: '@ionic/react',
   importNames: [
-    'IonAlert', 'IonBackButton', 'IonDatetime', 'IonInput', 'IonItem', 'IonLabel', 'IonList', 'IonModal', 'IonNav', 'IonPopover', 'IonRange', 'IonSelect',
-    'IonSelectOption', 'IonSpinner', 'IonTabBar', 'IonTabButton', 'IonTabs', 'IonTextarea', 'useIonAlert', 'useIonModal', 'useIonPopover',
+    'IonAlert', 'IonBackButton', 'IonDatetime', 'IonInput', 'IonItem', 'IonLabel', 'IonList', 'IonLoading', 'IonModal', 'IonNav', 'IonPopover', 'IonRange', 'IonSelect',
+    'IonSegment', 'IonSegmentButton', 'IonSelectOption', 'IonSpinner', 'IonTabBar', 'IonTabButton', 'IonTabs', 'IonTextarea', 'useIonAlert', 'useIonModal', 'useIonPopover',
   ],
   message: 'import it from src/ionic/lazy_components, which keeps it out of the first screen\'s script',
 };

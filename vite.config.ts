@@ -10,7 +10,7 @@ import { licencesPlugin } from './scripts/build_licences.mjs';
  * (with their animations and gestures) into the first screen's bundle; the editor's chunk
  * defines them instead. A changed @ionic/react that no longer matches fails the build.
  */
-export const deferredIonicElements = ['ion-alert', 'ion-back-button', 'ion-modal', 'ion-nav', 'ion-popover', 'ion-tab-bar', 'ion-tab-button'];
+export const deferredIonicElements = ['ion-alert', 'ion-back-button', 'ion-loading', 'ion-modal', 'ion-nav', 'ion-popover', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs'];
 
 function deferIonicElements(): Plugin {
   const file = /node_modules\/@ionic\/react\/dist\/index\.js$/;
@@ -42,8 +42,8 @@ export default defineConfig({
     licencesPlugin(),
     // The web app's service worker, src/pwa/sw.ts (the manifest is public/manifest.webmanifest;
     // src/pwa/register.ts registers the worker after load). Precached: the app shell, lazy chunks,
-    // images, animations, and the default font's Latin faces and the emoji font that every post
-    // uses; other font files are cached on first use.
+    // images, animations, the default font's Latin faces and the emoji font that every post
+    // uses, and the home screen's description face; other font files are cached on first use.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/pwa',
@@ -55,6 +55,7 @@ export default defineConfig({
           '**/*.{js,css,html,png,webp,svg,json,webmanifest}',
           'assets/noto-sans-latin-{,ext-}{400,700}-{normal,italic}-*.woff2',
           'assets/twemoji-*.woff2',
+          'assets/comic-neue-latin-400-normal-*.woff2',
         ],
         globIgnores: ['firebase-messaging-sw.js', 'sw.js'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

@@ -1,36 +1,11 @@
 import { getPreferences } from './platform/preferences';
+import { PrefKeys } from './app_prefs';
 import { Background, BackgroundType } from './model/background';
 import { Template } from './model/template';
 import { TweetStyle } from './model/tweet_style';
 import { TextLayerModel } from './model/text_layer_model';
 
-/** Preference keys: the complete set the app uses. */
-export const PrefKeys = {
-  appLang: 'app_lang',
-  savedTweetStyles: 'saved_tweet_styles',
-  savedCount: 'saved_count',
-  fonts: 'fonts',
-  firebaseToken: 'firebase_token',
-  communityNotifications: 'community_notifications',
-} as const;
-
-/** The language code in force; set at start-up and by the language dialog. */
-export let currentLanguage = 'en';
-
-export function setCurrentLanguage(code: string): void {
-  currentLanguage = code;
-}
-
-export async function initAppPreferences(): Promise<void> {
-  const prefs = await getPreferences();
-  currentLanguage = (await prefs.getString(PrefKeys.appLang)) ?? 'en';
-}
-
-/** Writes the interface language to `app_lang`. */
-export async function setStringPreference(value: string): Promise<void> {
-  const prefs = await getPreferences();
-  await prefs.setString(PrefKeys.appLang, value);
-}
+export { PrefKeys, currentLanguage, initAppPreferences, setCurrentLanguage, setStringPreference } from './app_prefs';
 
 /**
  * The saved styles in stored order, all or nothing: if any entry cannot be read (or the

@@ -1,4 +1,4 @@
-import { currentLanguage, initAppPreferences } from './app_data';
+import { currentLanguage, initAppPreferences } from './app_prefs';
 import type { AppLocale } from './gen_l10n/app_localizations';
 
 /** Loads the preferences and applies the stored language; English needs no change. */

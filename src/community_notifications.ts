@@ -1,4 +1,4 @@
-import { PrefKeys } from './app_data';
+import { PrefKeys } from './app_prefs';
 import { getPreferences } from './platform/preferences';
 import { getPushService } from './platform/push';
 

@@ -1,8 +1,8 @@
 import { Constants } from './constants';
 import { serviceUrls } from './service_urls';
 import { storeLinkFor } from './store_links';
-import { canOpenUrl, openUrl } from './platform/url_launcher';
-import { isShareCancel, shareText } from './platform/share';
+
+// The share sheet and the URL handler load on first use: the home screen shows before either is needed.
 
 /** Window of the back key's second press, in milliseconds (inclusive). */
 export const EXIT_WINDOW_MS = 2000;
@@ -28,10 +28,17 @@ export function shareWithFriendsText(isIOS: boolean): string {
 
 /** Opens the share sheet with the invitation; a dismissed or missing sheet passes quietly. */
 export async function shareWithFriends(): Promise<void> {
+  let share: typeof import('./platform/share');
   try {
-    await shareText({ text: shareWithFriendsText(Constants.isIOS), subject: 'Plumora' });
+    share = await import('./platform/share');
   } catch (e) {
-    if (!isShareCancel(e)) console.debug('sharing failed', e);
+    console.debug('sharing failed', e);
+    return;
+  }
+  try {
+    await share.shareText({ text: shareWithFriendsText(Constants.isIOS), subject: 'Plumora' });
+  } catch (e) {
+    if (!share.isShareCancel(e)) console.debug('sharing failed', e);
   }
 }
 
@@ -49,6 +56,7 @@ export function legalPageUrl(page: LegalPage, base = serviceUrls.makerPages): st
 export async function openLegalPage(page: LegalPage): Promise<boolean> {
   const url = legalPageUrl(page);
   try {
+    const { canOpenUrl, openUrl } = await import('./platform/url_launcher');
     if (!(await canOpenUrl(url))) return false;
     return await openUrl(url);
   } catch (e) {

@@ -14,16 +14,14 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { toastController } from '@ionic/core';
-import { mdiBookOpenPageVariant } from '@mdi/js';
-import { pencil, person } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { getSavedTweetStyles } from './app_data';
+import { toastController } from '@ionic/core/components';
+import { mdiBookOpenPageVariant, pencil } from './first_screen_icons';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { PrefKeys } from './app_prefs';
 import { BannerBox, useScreenBanner } from './common/banner_box';
 import { mdiIcon } from './common/icons';
 import { useRatingDialog } from './common/use_rating_dialog';
 import { Constants } from './constants';
-import { BackgroundPreview } from './create/background_preview';
 import { openManageSavedStylesScreen, openSavedImagesScreen } from './create/library_navigation';
 import { useOpenEditor } from './create/open_editor';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
@@ -33,13 +31,31 @@ import type { TweetStyle } from './model/tweet_style';
 import { BackPriority, useBackButton } from './navigation/back_button';
 import { paths } from './navigation/paths';
 import { exitApp } from './platform/app_exit';
-import { onRatingSubmitted } from './rating';
-import { assetUrl } from './render/image_sources';
-import { ensureFontsLoaded, fontFamilyStack } from './render/font_registry';
+import { getPreferences } from './platform/preferences';
+import { assetUrl } from './common/asset_url';
 import { showToast } from './uiutils';
 import './home_screen.css';
 
-const descriptionFont = 'sfcartoonisthand';
+interface SavedStyles {
+  styles: TweetStyle[];
+  Preview: ComponentType<{ style: TweetStyle; onOpen(): void }>;
+}
+
+const noSavedStyles: SavedStyles = { styles: [], Preview: () => null };
+
+/** The saved styles with their preview. Their code (the post model, the background drawing) is
+ *  fetched only when the stored list has entries; an empty or unreadable list needs none of it. */
+async function readSavedStyles(): Promise<SavedStyles> {
+  try {
+    const stored = await (await getPreferences()).getStringList(PrefKeys.savedTweetStyles);
+    if (!stored?.length) return noSavedStyles;
+    const m = await import('./home_saved_styles');
+    return { styles: await m.getSavedTweetStyles(), Preview: m.SavedTweetStylePreview };
+  } catch (e) {
+    console.debug('saved styles could not be read', e);
+    return noSavedStyles;
+  }
+}
 
 /**
  * The first screen: the saved styles as previews, the create button and the side menu. The
@@ -50,23 +66,31 @@ export function HomeScreen() {
   const l10n = useAppLocalizations();
   const router = useIonRouter();
   const openEditor = useOpenEditor();
-  const [savedStyles, setSavedStyles] = useState<TweetStyle[]>([]);
+  const [{ styles: savedStyles, Preview: SavedTweetStylePreview }, setSavedStyles] = useState(noSavedStyles);
   const alive = useRef(true);
   const reloadOnReturn = useRef(false);
   const shown = useRef(false);
   const backRule = useRef(new BackPressRule());
   const menu = useRef<HTMLIonMenuElement>(null);
   const banner = useScreenBanner('home');
-  const rating = useRatingDialog((response) => onRatingSubmitted(response, l10n.something_went_wrong));
+  // The answer's handling (store page, feedback server) loads with the first answer.
+  const rating = useRatingDialog((response) =>
+    void import('./rating').then(
+      (m) => m.onRatingSubmitted(response, l10n.something_went_wrong),
+      (e: unknown) => {
+        console.debug('rating could not be handled', e);
+        void showToast(l10n.something_went_wrong, false);
+      },
+    ),
+  );
 
   const initSavedTweetStyles = useCallback(() => {
-    void getSavedTweetStyles().then((styles) => alive.current && setSavedStyles(styles));
+    void readSavedStyles().then((saved) => alive.current && setSavedStyles(saved));
   }, []);
 
   useEffect(() => {
     alive.current = true;
     initSavedTweetStyles();
-    void ensureFontsLoaded([descriptionFont]);
     return () => {
       alive.current = false;
     };
@@ -195,7 +219,7 @@ export function HomeScreen() {
               </>
             ) : (
               // Always English: it keeps left-to-right (its full stop at the end) in a right-to-left interface.
-              <p className="home-description" dir="ltr" style={{ fontFamily: fontFamilyStack(descriptionFont) }}>
+              <p className="home-description" dir="ltr">
                 {Constants.isIOS
                   ? 'Create awesome status images. Get 100+ fonts, filters and many other features for FREE.'
                   : 'Create awesome tweet images. Add verified checks to your profile and many other features for FREE.'}
@@ -214,21 +238,5 @@ export function HomeScreen() {
         {rating.dialog}
       </div>
     </IonPage>
-  );
-}
-
-/** One preview: the style's background as the canvas draws it, with a small card of name and user id. */
-function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; onOpen(): void }) {
-  return (
-    <button type="button" className="home-preview" onClick={onOpen} aria-label={`Template ${style.details.name} ${style.details.uid}`}>
-      <BackgroundPreview className="home-preview-background" background={style.background} width={200} height={150} />
-      <span className="home-preview-card">
-        <span className="home-preview-name">
-          <IonIcon icon={person} aria-hidden="true" className="home-preview-person" />
-          {style.details.name}
-        </span>
-        <span className="home-preview-uid">{style.details.uid}</span>
-      </span>
-    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core';
+import { alertController } from '@ionic/core/components';
 import { PrefKeys, setCurrentLanguage, setStringPreference } from './app_data';
 import type { AppLocale } from './gen_l10n/app_localizations';
 // Defines the alert element, which the first screen's bundle leaves out.

@@ -1,4 +1,4 @@
-import { PrefKeys } from './app_data';
+import { PrefKeys } from './app_prefs';
 import { initConstants } from './constants';
 import { detectIOSVariant } from './platform/platform_variant';
 import { getPreferences } from './platform/preferences';

@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/core';
+import { toastController } from '@ionic/core/components';
 import { defineToastElement } from '../uiutils';
 import { pwaTexts } from './texts';
 import '../update_prompt.css';

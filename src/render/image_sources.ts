@@ -1,15 +1,13 @@
 import type { ImageSource } from '../model/background';
 import { cachedDataUrlResolver, fetchAsDataUrl, type DataUrlResolver } from './scene_inline';
 import { getFiles } from '../platform/files';
+import { assetUrl } from '../common/asset_url';
 
 /** Turns an image source into an address that an <img> or an SVG <image> can show. Rejects when the image cannot be found. */
 export type ImageResolver = (source: ImageSource) => Promise<string>;
 
-/** The served address of one of the app's own assets ("assets/images/memes.png" → "/assets/images/memes.png"). */
-export function assetUrl(name: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return base.replace(/\/?$/, '/') + name.replace(/^\/+/, '');
-}
+// Kept apart (common/asset_url.ts) so that screens needing only an asset's address load none of this.
+export { assetUrl };
 
 /** A stable text key of a source, for effects and caches. */
 export function imageSourceKey(source: ImageSource): string {

@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { BackPriority, useBackButton } from '../navigation/back_button';
 import { paths } from '../navigation/paths';
 import { showCropPage } from '../create/crop_requests';
-import { IonBackButton } from '../ionic/lazy_components';
+import { IonBackButton, IonLoading } from '../ionic/lazy_components';
 import { cropImage } from '../platform/image_cropper';
 import { decodeImageSize } from '../platform/photo_picker';
 import { showToast } from '../uiutils';

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton, IonItem, IonLabel, IonList, IonSpinner } from '../../ionic/lazy_components';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, IonSpinner } from '../../ionic/lazy_components';
 import { mdiDeleteForever } from '@mdi/js';
 import { checkmark, cloudDownload, heart, heartOutline, wallet } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';

@@ -1,0 +1,26 @@
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { getSavedTweetStyles } from './app_data';
+import { BackgroundPreview } from './create/background_preview';
+import type { TweetStyle } from './model/tweet_style';
+
+// The home screen's saved styles: reading them and their previews. This module loads only when
+// styles are stored, so a first visit never fetches the post model or the background drawing.
+
+export { getSavedTweetStyles };
+
+/** One preview: the style's background as the canvas draws it, with a small card of name and user id. */
+export function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; onOpen(): void }) {
+  return (
+    <button type="button" className="home-preview" onClick={onOpen} aria-label={`Template ${style.details.name} ${style.details.uid}`}>
+      <BackgroundPreview className="home-preview-background" background={style.background} width={200} height={150} />
+      <span className="home-preview-card">
+        <span className="home-preview-name">
+          <IonIcon icon={person} aria-hidden="true" className="home-preview-person" />
+          {style.details.name}
+        </span>
+        <span className="home-preview-uid">{style.details.uid}</span>
+      </span>
+    </button>
+  );
+}
