@@ -12,21 +12,22 @@ interface Frame {
   face: string;
 }
 
-/** Records, on every animation frame of the first two seconds in which the description is in the page, its face. */
+/** Records the description's face on each of the first `framesRecorded` animation frames in which it is in the page. */
+const framesRecorded = 10;
+
 async function recordFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((count) => {
     const frames: { face: string }[] = [];
     (window as unknown as { descriptionFrames: typeof frames }).descriptionFrames = frames;
-    const start = performance.now();
     const tick = () => {
       if (document.querySelector('.home-description')) {
         const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '').toLowerCase() === 'sfcartoonisthand');
         frames.push({ face: faces.map((f) => `${f.status}/${f.display}`).join(',') || 'none' });
       }
-      if (performance.now() - start < 2000) requestAnimationFrame(tick);
+      if (frames.length < count) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, framesRecorded);
 }
 
 for (const [build, baseURL] of [
@@ -41,7 +42,7 @@ for (const [build, baseURL] of [
       await page.goto('/');
       const text = page.getByText(description);
       await expect(text).toBeVisible();
-      await page.waitForFunction(() => (window as unknown as { descriptionFrames: unknown[] }).descriptionFrames.length > 5);
+      await page.waitForFunction((count) => (window as unknown as { descriptionFrames: unknown[] }).descriptionFrames.length >= count, framesRecorded);
 
       const frames = await page.evaluate(() => (window as unknown as { descriptionFrames: Frame[] }).descriptionFrames);
       // "block": while the file is still arriving the text is invisible, not drawn in a fallback.
