@@ -1,4 +1,3 @@
-import { EXPORT_PIXELS_ATTR } from './image_downscale';
 import { TRANSPARENT_PIXEL } from './scene_inline';
 
 // Pictures of the card in the exported copy of a scene, drawn by SVG instead of HTML.
@@ -11,6 +10,11 @@ import { TRANSPARENT_PIXEL } from './scene_inline';
 // the same address is drawn over it at the box and clip the screen shows, snapped to device
 // pixels. Chromium paints the <img> elements at decode, and where it places them is exactly
 // where its screen does; the exporter hoists them in WebKit only.
+//
+// A hoisted picture goes in as the screen has it, not reduced to its export size
+// (image_downscale.ts): the screen scales the whole picture into its box, and a copy reduced by
+// a canvas first is resampled differently (0.35-0.9 % of a large grainy photo's pixels differ).
+// The <img> left in the layout has no mark, so nothing reduces it.
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Attribute on a hoisted picture: the label of the card element it belongs to. */
@@ -89,8 +93,6 @@ export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ra
     if (style.opacity !== '1') image.setAttribute('opacity', style.opacity);
     const labelled = img.closest('[aria-label]');
     image.setAttribute(PICTURE_OF_ATTR, (labelled && fo.contains(labelled) && labelled.getAttribute('aria-label')) || 'the card');
-    const exportPixels = target.getAttribute(EXPORT_PIXELS_ATTR);
-    if (exportPixels) image.setAttribute(EXPORT_PIXELS_ATTR, exportPixels);
 
     // Clipped as on screen: by every ancestor that clips its content (the round profile
     // picture), and by the foreignObject's own box.

@@ -26,6 +26,28 @@ async function open(browser: Browser, query = ''): Promise<void> {
   await browser.driver.get(`${baseURL}/tests/harness/canvas.html${query ? `?${query}` : ''}`);
   await browser.waitFor(() => window.canvasHarnessReady && !!window.canvasHarness?.svg, 60_000, 'the canvas page');
   await browser.run(() => window.canvasHarness.settle());
+  await picturesOnScreen(browser);
+}
+
+/**
+ * Waits until every picture of the canvas is on screen: each <img> complete and decoded, no
+ * background still loading, then two frames. WebKit paints a large picture some frames after
+ * its load event, and a screenshot taken before lacks a photo that the export has.
+ */
+async function picturesOnScreen(browser: Browser): Promise<void> {
+  await browser.waitFor(
+    () => {
+      const root = window.canvasHarness.svg!;
+      return [...root.querySelectorAll('img')].every((img) => img.complete) && !root.querySelector('[data-state="loading"]');
+    },
+    30_000,
+    'the pictures of the canvas',
+  );
+  await browser.run(async () => {
+    const root = window.canvasHarness.svg!;
+    await Promise.all([...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
 }
 
 async function exportPng(browser: Browser, ratio = 3): Promise<PNG> {
@@ -48,9 +70,24 @@ function keepPictures(title: string, screen: PNG, exported: PNG): void {
   writeFileSync(join(dir, `${name}-diff.png`), PNG.sync.write(diff));
 }
 
+/**
+ * Screenshots of the element once two in a row are the same: a picture WebKit paints a few
+ * frames late (a large photo, a background remade once its picture loaded) is then on them.
+ */
+async function steadyScreenshotsOf(browser: Browser, selector: string): Promise<PNG[]> {
+  let last = await browser.screenshotsOf(selector);
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const next = await browser.screenshotsOf(selector);
+    if (next.every((crop, j) => last[j] && crop.data.equals(last[j].data))) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function compareWithScreen(browser: Browser, title: string, exported?: PNG): Promise<{ share: number; exported: PNG }> {
-  const crops = await browser.screenshotsOf(CANVAS);
   const png = exported ?? (await exportPng(browser));
+  const crops = await steadyScreenshotsOf(browser, CANVAS);
   expect([png.width, png.height]).toEqual([crops[0].width, crops[0].height]);
   const shares = crops.map((crop) => differentShare(crop, overWhite(png)));
   const share = Math.min(...shares);
@@ -79,9 +116,10 @@ async function edit(browser: Browser, change: { text?: string; font?: string; ph
   // The harness's settle() sees pictures only once their elements exist; a newly attached
   // photo has none until the file store has handed out its address.
   if (change.photo !== undefined) {
-    await browser.waitFor(() => !!(window.canvasHarness.svg!.querySelector('.plm-photo img') as HTMLImageElement | null)?.complete, 30_000, 'the attached photo');
+    await browser.waitFor(() => !!window.canvasHarness.svg!.querySelector('.plm-photo img'), 30_000, 'the attached photo');
     await browser.run(() => window.canvasHarness.settle());
   }
+  await picturesOnScreen(browser);
 }
 
 const viewport = { width: 360, height: 780 };
