@@ -1,6 +1,7 @@
 import { isWebKitOnly } from './browser_engine';
 import { getEmbeddedFontCssForRuns } from './font_registry';
 import { embedAtExportSize, markExportPixelSizes } from './image_downscale';
+import { fontSamples, sampleRows, sampleStates, withFontSamples, type SampleRows } from './font_samples';
 import { sceneFontRuns } from './scene_font_runs';
 import { warmSvgImageFonts } from './svg_font_warmup';
 import { defaultDataUrlResolver } from './image_sources';
@@ -23,8 +24,8 @@ import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSce
 //   images; see svg_font_warmup.ts; not in WebKit), and only then decodes the scene.
 // - WebKit paints an SVG image's HTML <img> elements and its embedded faces some time after
 //   decode() resolves: the card's pictures are drawn as SVG <image> elements instead
-//   (scene_pictures.ts), and the picture is drawn again until it stops changing
-//   (redrawUntilSettled).
+//   (scene_pictures.ts), and the picture carries a sample of each face below the scene and is
+//   kept once every sample is drawn in its own face (font_samples.ts, untilSamplesDrawn).
 
 export interface ExportOptions {
   /** Device pixels per logical pixel of the scene. */
@@ -246,41 +247,34 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string | (() =
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A cheap fingerprint of a canvas's pixels, to tell whether a redraw changed anything. */
-function pixelSignature(ctx: CanvasRenderingContext2D): number {
-  const words = new Uint32Array(ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.buffer);
-  let h = 0x811c9dc5;
-  for (let i = 0; i < words.length; i++) h = Math.imul(h ^ words[i], 0x01000193);
-  return h >>> 0;
-}
-
-/** How long WebKit may take after decode() to draw an SVG image's fonts, and the rest of the wait. */
-const WEBKIT_SETTLE = { minimumMs: 300, stableMs: 100, pollMs: 50, maximumMs: 2000 };
+/** How often, and how long at most, WebKit's picture is drawn again until its faces are drawn. */
+const WEBKIT_FONT_WAIT = { pollMs: 25, maximumMs: 5000 };
 
 /**
- * Browser note (WebKit): an SVG image draws text in its embedded faces only some time after
- * decode() has resolved (100-140 ms seen when an earlier export used other faces); until then
- * the picture is stable but has those characters as boxes or blank. So the picture is drawn
- * again until it has not changed for `stableMs`, and never kept before `minimumMs`.
+ * Browser note (WebKit): resolves once every font sample below the scene (font_samples.ts) has
+ * ink in its own face, drawing the sample rows again every `pollMs`. After `maximumMs` a sample
+ * still drawn like its fallback is taken as a face that draws those characters alike (the
+ * picture looks the same either way); one still without ink fails the export, as its text
+ * would be missing from the picture.
  */
-async function redrawUntilSettled(ctx: CanvasRenderingContext2D, image: CanvasImageSource): Promise<void> {
-  const { width, height } = ctx.canvas;
+async function untilSamplesDrawn(image: CanvasImageSource, count: number, rows: SampleRows, width: number): Promise<void> {
+  const strip = document.createElement('canvas');
+  strip.width = width;
+  strip.height = rows.height;
+  const ctx = strip.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new SceneExportError('no 2D canvas context is available');
   const t0 = performance.now();
-  let last = pixelSignature(ctx);
-  let stableSince = t0;
   for (;;) {
-    await sleep(WEBKIT_SETTLE.pollMs);
-    ctx.clearRect(0, 0, width, height);
-    ctx.drawImage(image, 0, 0, width, height);
-    const now = performance.now();
-    const signature = pixelSignature(ctx);
-    if (signature !== last) {
-      last = signature;
-      stableSince = now;
-    } else if (now - t0 >= WEBKIT_SETTLE.minimumMs && now - stableSince >= WEBKIT_SETTLE.stableMs) {
-      return;
+    ctx.clearRect(0, 0, width, rows.height);
+    ctx.drawImage(image, 0, rows.top, width, rows.height, 0, 0, width, rows.height);
+    const states = sampleStates(ctx.getImageData(0, 0, width, rows.height), count, rows);
+    if (states.every((s) => s.inked && s.ownFace)) return;
+    if (performance.now() - t0 >= WEBKIT_FONT_WAIT.maximumMs) {
+      const blank = states.filter((s) => !s.inked).length;
+      if (blank === 0) return;
+      throw new SceneExportError(`the fonts of the scene were not drawn within ${WEBKIT_FONT_WAIT.maximumMs} ms (${blank} of ${count} faces missing)`);
     }
-    if (now - t0 >= WEBKIT_SETTLE.maximumMs) return;
+    await sleep(WEBKIT_FONT_WAIT.pollMs);
   }
 }
 
@@ -311,7 +305,11 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   const serialized = await serializeSceneWithEmbeds(svg, { ...options, pixelRatio }, waiting);
   // A picture that cannot be embedded would leave the PNG different from the screen.
   if (serialized.unembedded.length > 0) throw new SceneExportError(`${serialized.unembedded.join('; ')} could not be embedded`);
-  const url = sceneDataUrl(serialized);
+  const pixels = { width: Math.round(width * pixelRatio), height: Math.round(height * pixelRatio) };
+  // WebKit draws late faces into the picture some time after decode: the picture carries a
+  // sample of each face below the scene, and is kept once each is drawn in its own face.
+  const samples = isWebKitOnly() && serialized.fontStyle ? fontSamples(serialized.fontStyle.css, collectSceneFonts(svg).text) : [];
+  const url = sceneDataUrl({ ...serialized, scene: withFontSamples(serialized.scene, samples, { width, height }, pixels) });
   let image: CanvasImageSource;
   try {
     image = await withTimeout(loadImage(url), timeoutMs, `the scene did not decode within ${timeoutMs} ms`);
@@ -320,13 +318,16 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     throw new SceneExportError('the scene could not be decoded as an SVG image', { cause: e });
   }
 
+  if (samples.length > 0) await waiting('the fonts of the scene to be drawn', untilSamplesDrawn(image, samples.length, sampleRows(samples.length, { width, height }, pixels), pixels.width));
+
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(width * pixelRatio);
-  canvas.height = Math.round(height * pixelRatio);
+  canvas.width = pixels.width;
+  canvas.height = pixels.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new SceneExportError('no 2D canvas context is available');
-  ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
-  if (isWebKitOnly()) await redrawUntilSettled(ctx, image);
+  // Only the scene: the picture may be taller by the font samples.
+  if (samples.length > 0) ctx.drawImage(image, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
+  else ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
 
   const blob = await withTimeout(
     new Promise<Blob | null>((resolve, reject) => {
