@@ -13,6 +13,7 @@ import { assetUrl } from './render/image_sources';
 import { storeLinkFor } from './store_links';
 import { getRoundIconButton } from './uiutils';
 import './about_us_screen.css';
+import { useAppLocalizations } from './gen_l10n/app_localizations';
 
 /** Opens one of the maker's pages; a page that cannot be opened is passed over quietly. */
 function openPage(url: string): void {
@@ -35,6 +36,7 @@ const buttons: readonly { label: string; icon: string; fill: number; action: () 
 
 /** The about screen: the app's icon, name and version, a dancing dino, the maker's pages. Its texts are the same in every language. */
 export function AboutUsScreen() {
+  const l10n = useAppLocalizations();
   const router = useIonRouter();
   const [info, setInfo] = useState<PackageInfo | null>(null);
 
@@ -55,7 +57,7 @@ export function AboutUsScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} text="" aria-label="Back" />
+            <IonBackButton defaultHref={paths.home} text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>About us</IonTitle>
         </IonToolbar>
@@ -63,7 +65,7 @@ export function AboutUsScreen() {
       <IonContent className="about-content">
         {info === null ? (
           <div className="about-loading">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <IonSpinner name="circular" aria-label={l10n.loading} />
           </div>
         ) : (
           <div className="about-body">
@@ -71,7 +73,7 @@ export function AboutUsScreen() {
             <h1 className="about-name">{Constants.appName}</h1>
             <p className="about-version">Version - {info.version}</p>
             <div className="about-space" />
-            <LottieSvg className="about-animation" src={assetUrl('assets/lottie/dino_dance.json')} autoplay loop aria-label="Dancing dinosaur" />
+            <LottieSvg className="about-animation" src={assetUrl('assets/lottie/dino_dance.json')} autoplay loop aria-label={l10n.dancing_dinosaur} />
             <div className="about-buttons">
               {buttons.map((b) => (
                 <span key={b.label}>{getRoundIconButton(b.icon, b.fill, b.action, b.label)}</span>

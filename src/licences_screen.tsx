@@ -5,6 +5,7 @@ import { BUILT_IN_FAMILIES, DEFAULT_FAMILY_SOURCES } from './render/fonts_manife
 import { DEFAULT_FONT_FAMILY } from './render/font_registry';
 import { paths } from './navigation/paths';
 import './licences_screen.css';
+import { useAppLocalizations } from './gen_l10n/app_localizations';
 
 /**
  * What the app ships under licences that ask for credit: the fonts (from the fonts manifest,
@@ -21,6 +22,7 @@ function splitSource(source: string): { name: string; version: string } {
 }
 
 export function LicencesScreen() {
+  const l10n = useAppLocalizations();
   const twemoji = DEFAULT_FAMILY_SOURCES.find((s) => s.source.startsWith('twemoji-colr-font@'));
   const defaultParts = DEFAULT_FAMILY_SOURCES.filter((s) => s !== twemoji);
   return (
@@ -28,7 +30,7 @@ export function LicencesScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.about} text="" aria-label="Back" />
+            <IonBackButton defaultHref={paths.about} text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>Open-source licences</IonTitle>
         </IonToolbar>

@@ -97,7 +97,7 @@ export function SettingsScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} text="" aria-label="Back" />
+            <IonBackButton defaultHref={paths.home} text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>{l10n.menu_settings}</IonTitle>
         </IonToolbar>

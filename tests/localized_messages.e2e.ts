@@ -15,8 +15,10 @@ const errorToast = (page: Page) => page.locator('ion-toast.plumora-toast-error')
 test('a photo that fails to download says so in Hindi', async ({ page }) => {
   await page.route('**/photos/files/*/regular', (route) => route.abort('failed'));
   await startIn(page, 'hi', '/unsplash');
-  await expect(page.locator('.unsplash-tile')).toHaveCount(20);
-  await page.locator('.unsplash-tile').first().click();
+  // The tiles and the grid are named in Hindi for a screen reader too.
+  await expect(page.getByRole('button', { name: /^फ़ोटो \S+$/ })).toHaveCount(20);
+  await expect(page.getByRole('list', { name: 'फ़ोटो' })).toBeVisible();
+  await page.getByRole('button', { name: /^फ़ोटो / }).first().click();
   await expect(errorToast(page)).toHaveText('यह फ़ोटो डाउनलोड नहीं हो सकी।');
   await expect(page.getByText('Could not download this photo.')).toHaveCount(0);
 });
@@ -33,7 +35,7 @@ test('a font package that cannot be installed is named in an Arabic message, in 
   await startIn(page, 'ar', '/fonts-manager');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Download' }) }).click();
-  await page.locator('ion-item', { hasText: 'Test notzip' }).locator('.package-download').click();
+  await page.getByRole('button', { name: 'تنزيل \u2068Test notzip\u2069' }).click();
   await expect(errorToast(page)).toHaveText('تعذّر تثبيت «\u2068Test notzip\u2069».', { timeout: 30_000 });
 });
 
@@ -62,4 +64,11 @@ test('the blocking overlay of a save is named in the chosen language', async ({ 
   await page.getByRole('button', { name: 'GUARDAR', exact: true }).first().click();
   await expect(page).toHaveURL(/\/final/);
   expect(await page.evaluate(() => (window as unknown as { overlayLabel: string }).overlayLabel)).toBe('Guardando');
+});
+
+test('icon buttons carry names in the chosen language, values filled in', async ({ page }) => {
+  await startIn(page, 'ja', '/fonts-manager');
+  await page.getByRole('button', { name: 'お気に入り：Anton' }).click();
+  await expect(page.getByRole('button', { name: 'お気に入り：Anton' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: /^Favorite / })).toHaveCount(0);
 });

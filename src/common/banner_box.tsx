@@ -88,6 +88,7 @@ export function useScreenBanner(place: BannerPlace): ScreenBannerView {
 
 /** The banner box: as wide as the screen, as high as the banner, its ad view centred. */
 export function BannerBox({ banner }: { banner: ScreenBannerView | null | undefined }) {
+  const l10n = useAppLocalizations();
   const controller = banner?.controller;
   const shown = controller?.visible ? controller.shown : null;
   const rendering = getAdsService().rendering;
@@ -104,7 +105,7 @@ export function BannerBox({ banner }: { banner: ScreenBannerView | null | undefi
   if (!banner || !shown) return null;
   const { width, height } = bannerPlaces[banner.place].size;
   return (
-    <div className="banner-box" style={{ height }} role="complementary" aria-label="Advertisement" data-banner-place={banner.place}>
+    <div className="banner-box" style={{ height }} role="complementary" aria-label={l10n.advertisement} data-banner-place={banner.place}>
       <div className="banner-ad-view" style={{ width, height }}>
         {/* In the apps the native ad view lies over this space; a test network draws a stand-in. */}
         {rendering === 'page' ? <span className="banner-test-ad">Test ad {width} × {height}</span> : null}

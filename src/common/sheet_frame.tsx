@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonModal } from '../ionic/lazy_components';
 import { useEffect, useState, type ReactNode } from 'react';
 import './sheet_frame.css';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
 
 // Building blocks shared by the tool sheets and the post detail sheets: the title line, the
 // SAVE button, the full-width action button, and the bottom-sheet host itself. Each block is a
@@ -17,11 +18,12 @@ export function SheetHeader({ title }: { title: string }) {
  * localized). `busy` shows a progress sign while the sheet finishes work its save waits for.
  */
 export function SheetSaveButton({ onPressed, busy = false }: { onPressed: () => void; busy?: boolean }) {
+  const l10n = useAppLocalizations();
   return (
     <div className="plumora-sheet-save-row">
       <IonButton className="plumora-pill-button plumora-save-button" shape="round" aria-busy={busy || undefined} onClick={() => onPressed()}>
         SAVE
-        {busy && <span className="plumora-save-progress" role="progressbar" aria-label="Preparing the picture" />}
+        {busy && <span className="plumora-save-progress" role="progressbar" aria-label={l10n.preparing_picture} />}
       </IonButton>
     </div>
   );

@@ -31,13 +31,13 @@ export const ControlRow = memo(function ControlRow(props: ControlRowProps) {
     <div className="control-row">
       <MdiIcon path={mdiUnfoldMoreHorizontal} size={32} rotate={90} className="control-expand" />
       <SizeSlider tweetLayer={props.tweetLayer} canvasRefresh={props.canvasRefresh} onChanged={props.onSliderChanged} label={l10n.text_size} />
-      <IconButton label="Dark mode" path={mdiThemeLightDark} onClick={props.onDarkModeToggled} />
+      <IconButton label={l10n.dark_mode} path={mdiThemeLightDark} onClick={props.onDarkModeToggled} />
       <IconButton label={l10n.resize_canvas} path={mdiResize} onClick={props.onResize} />
       {props.showComponentsButton && <IconButton label="Show / Hide elements" path={mdiEyeOutline} onClick={props.onShowComponents} />}
       <IonButton
         fill="clear"
         className="control-button control-menu"
-        aria-label="More options"
+        aria-label={l10n.more_options}
         aria-haspopup="menu"
         onClick={(e) => setMenuEvent(e.nativeEvent)}
       >

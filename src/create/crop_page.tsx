@@ -59,7 +59,7 @@ export function CropPage({ imageUrl, aspect, circular, title = 'Crop photo', onC
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Done" onClick={done} disabled={!measured}>
+            <IonButton aria-label={l10n.done} onClick={done} disabled={!measured}>
               <IonIcon slot="icon-only" icon={checkmark} />
             </IonButton>
           </IonButtons>
@@ -85,7 +85,7 @@ export function CropPage({ imageUrl, aspect, circular, title = 'Crop photo', onC
         </div>
         <div className="plumora-crop-controls">
           <IonRange
-            aria-label="Zoom"
+            aria-label={l10n.zoom}
             min={1}
             max={5}
             step={0.01}

@@ -93,7 +93,7 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Back" />
+            <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>{l10n.saved_page_label}</IonTitle>
           <IonButtons slot="end">
@@ -107,10 +107,10 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
         <div className="final-image-body">
           <BannerBox banner={banner} />
           <div className="final-image-actions">
-            <button type="button" className="library-round-button library-round-delete" aria-label="Delete" onClick={onDelete}>
+            <button type="button" className="library-round-button library-round-delete" aria-label={l10n.delete} onClick={onDelete}>
               <MdiIcon path={mdiDeleteForever} size={24} />
             </button>
-            <button type="button" className="library-round-button library-round-share" aria-label="Share" onClick={() => void shareSavedImage(imagePath, l10n)}>
+            <button type="button" className="library-round-button library-round-share" aria-label={l10n.share} onClick={() => void shareSavedImage(imagePath, l10n)}>
               <MdiIcon path={mdiShareVariant} size={24} />
             </button>
           </div>
@@ -120,7 +120,7 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
             ) : url ? (
               <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle', step: 1.5 }}>
                 <TransformComponent wrapperClass="final-image-zoom" contentClass="final-image-zoom-content">
-                  <img className="final-image" src={url} alt="Saved picture" draggable={false} onError={() => setUndecodable(url)} />
+                  <img className="final-image" src={url} alt={l10n.saved_picture} draggable={false} onError={() => setUndecodable(url)} />
                 </TransformComponent>
               </TransformWrapper>
             ) : null}

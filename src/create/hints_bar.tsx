@@ -46,7 +46,7 @@ export const HintsBar = memo(function HintsBar({ onClose }: { onClose(): void })
       <IonButton
         fill="clear"
         className="hints-close"
-        aria-label="Close hints"
+        aria-label={l10n.close_hints}
         onClick={() => {
           window.clearInterval(timer.current);
           onClose();

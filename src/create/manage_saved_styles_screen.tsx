@@ -4,6 +4,7 @@ import { BannerBox, useScreenBanner } from '../common/banner_box';
 import { mdiDeleteForever } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../gen_l10n/placeholders';
 import { showToast } from '../uiutils';
 import { BackgroundPreview } from './background_preview';
 import { useConfirmDialog } from './library_dialogs';
@@ -65,7 +66,7 @@ export function ManageSavedStylesScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Back" />
+            <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>Manage templates</IonTitle>
         </IonToolbar>
@@ -73,14 +74,14 @@ export function ManageSavedStylesScreen() {
       <IonContent>
         <p className="saved-styles-hint">Select any template to apply to your quote.</p>
         {saved.styles.length > 0 && (
-          <ul className="saved-styles-list" aria-label="Saved templates">
+          <ul className="saved-styles-list" aria-label={l10n.saved_templates}>
             {saved.styles.map((style, index) => (
               <li key={`${index}:${saved.raw[index]}`} className="saved-style-row">
                 <span className="saved-style-thumb">
                   <BackgroundPreview background={style.background} width={64} height={64} />
                 </span>
                 <span className="saved-style-name">{style.name}</span>
-                <button type="button" className="library-icon-button" aria-label={`Delete ${style.name} ${index + 1}`} onClick={() => onDelete(index)}>
+                <button type="button" className="library-icon-button" aria-label={fillPlaceholders(l10n.delete_named, { name: `${style.name} ${index + 1}` })} onClick={() => onDelete(index)}>
                   <MdiIcon path={mdiDeleteForever} size={24} />
                 </button>
               </li>

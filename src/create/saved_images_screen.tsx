@@ -4,6 +4,7 @@ import { mdiDeleteForever, mdiImageBrokenVariant, mdiShareVariant } from '@mdi/j
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../gen_l10n/placeholders';
 import { BannerBox, useScreenBanner } from '../common/banner_box';
 import type { FileEntry } from '../platform/files';
 import { showToast } from '../uiutils';
@@ -82,7 +83,7 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Back" />
+            <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>{l10n.menu_saved_images}</IonTitle>
         </IonToolbar>
@@ -124,10 +125,10 @@ const SavedImageRow = memo(function SavedImageRow({
         </span>
       </button>
       <span className="saved-image-buttons">
-        <button type="button" className="library-icon-button" aria-label={`Delete ${entry.name}`} onClick={() => onDelete(entry)}>
+        <button type="button" className="library-icon-button" aria-label={fillPlaceholders(l10n.delete_named, { name: entry.name })} onClick={() => onDelete(entry)}>
           <MdiIcon path={mdiDeleteForever} size={24} />
         </button>
-        <button type="button" className="library-icon-button" aria-label={`Share ${entry.name}`} onClick={() => void shareSavedImage(entry.path, l10n)}>
+        <button type="button" className="library-icon-button" aria-label={fillPlaceholders(l10n.share_named, { name: entry.name })} onClick={() => void shareSavedImage(entry.path, l10n)}>
           <MdiIcon path={mdiShareVariant} size={24} />
         </button>
       </span>

@@ -29,7 +29,7 @@ export const ToolsBar = memo(function ToolsBar({ onToolClicked }: { onToolClicke
   countRender('ToolsBar');
   const l10n = useAppLocalizations();
   return (
-    <nav className="tools-bar" aria-label="Tools">
+    <nav className="tools-bar" aria-label={l10n.tools}>
       {toolKeys.map((key) => ({ key, ...toolButtons[key] })).map((b) => (
         <button key={b.key} type="button" className="tools-button ion-activatable" style={{ width: b.width }} onClick={() => onToolClicked(b.key)}>
           {'ion' in b.icon ? (

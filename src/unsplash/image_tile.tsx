@@ -2,6 +2,8 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { MdiIcon } from '../common/icons';
 import { placeholderColor, type UnsplashImage } from './unsplash_image';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../gen_l10n/placeholders';
 
 export interface ImageTileProps {
   image: UnsplashImage | undefined;
@@ -18,6 +20,7 @@ export interface ImageTileProps {
  * box that does not react while the photo is not available.
  */
 export function ImageTile({ image, height, onTap, onVisible }: ImageTileProps) {
+  const l10n = useAppLocalizations();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const ref = useRef<HTMLDivElement>(null);
   const url = image?.getSmallUrl();
@@ -42,14 +45,14 @@ export function ImageTile({ image, height, onTap, onVisible }: ImageTileProps) {
       className="unsplash-tile"
       role="button"
       tabIndex={0}
-      aria-label={`Photo ${image.getId()}`}
+      aria-label={fillPlaceholders(l10n.photo_id, { id: image.getId() })}
       data-state={state}
       style={{ height, background }}
       onClick={() => onTap(image)}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap(image)}
     >
       {state === 'failed' ? (
-        <span className="unsplash-tile-broken" role="img" aria-label="Photo not available">
+        <span className="unsplash-tile-broken" role="img" aria-label={l10n.photo_not_available}>
           <MdiIcon path={mdiImageBrokenVariant} size={36} />
         </span>
       ) : (

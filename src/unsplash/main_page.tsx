@@ -146,7 +146,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
           {searching ? (
             <>
               <IonButtons slot="start">
-                <IonButton aria-label="Back" onClick={leaveSearch}>
+                <IonButton aria-label={l10n.back} onClick={leaveSearch}>
                   <IonIcon slot="icon-only" icon={arrowBack} />
                 </IonButton>
               </IonButtons>
@@ -168,7 +168,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
               />
               <IonButtons slot="end">
                 <IonButton
-                  aria-label="Clear"
+                  aria-label={l10n.clear}
                   disabled={text === ''}
                   onClick={() => {
                     state.onClear();
@@ -195,7 +195,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="unsplash-chips" role="toolbar" aria-label="Categories">
+        <div className="unsplash-chips" role="toolbar" aria-label={l10n.categories}>
           {categories.map((c, i) => (
             <button key={c.label} type="button" className={i === state.selectedCategory ? 'unsplash-chip unsplash-chip-selected' : 'unsplash-chip'} aria-pressed={i === state.selectedCategory} onClick={() => state.onCategoryTapped(i)}>
               {c.label}
@@ -203,7 +203,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
           ))}
         </div>
         {state.progressVisible && <ProgressAnimation />}
-        <div className="unsplash-grid" aria-label="Photos" role="list">
+        <div className="unsplash-grid" aria-label={l10n.photos} role="list">
           {columns.map((column, c) => (
             <div key={c} className="unsplash-column">
               {column.map(({ index, height }) => (

@@ -20,6 +20,7 @@ type PickerKind = 'time' | 'date';
  * `pending` object alone; the fields show what it holds, and SAVE writes it into the post.
  */
 export function FooterDetailsSheet({ details, pending, onSaved, onClose }: DetailSheetProps & { pending: FooterPending }) {
+  const l10n = useAppLocalizations();
   const ios = Constants.isIOS;
   const [open, setOpen] = useState(true);
   // Each opening starts the pending values from the post.
@@ -63,7 +64,7 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
             fill="outline"
             mode="md"
             interface="popover"
-            aria-label="Source"
+            aria-label={l10n.source}
             value={source}
             onIonChange={(e) => {
               pending.pendingSource = String(e.detail.value ?? '');

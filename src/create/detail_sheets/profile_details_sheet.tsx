@@ -5,6 +5,7 @@ import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_fram
 import { Dropdown, type DropdownEntry } from '../../common/dropdown';
 import { SheetField } from '../../common/fields';
 import type { DetailSheetProps } from './types';
+import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 
 export const badgeChoices: readonly { value: string; label: string }[] = [
   { value: '', label: 'Not verified' },
@@ -26,6 +27,7 @@ const badgeEntries: DropdownEntry<string>[] = badgeChoices.map(({ value, label }
 
 /** "Profile details": name, and (not on iOS) user id and verified badge. */
 export function ProfileDetailsSheet({ details, onSaved, onClose }: DetailSheetProps) {
+  const l10n = useAppLocalizations();
   const ios = Constants.isIOS;
   const [open, setOpen] = useState(true);
   const [name, setName] = useState(details.name);
@@ -48,7 +50,7 @@ export function ProfileDetailsSheet({ details, onSaved, onClose }: DetailSheetPr
       <div className="plumora-sheet-stack">
         <SheetField value={name} onChange={setName} hint="Enter name" />
         {!ios && <SheetField value={uid} onChange={setUid} hint="Enter @UserId" />}
-        {!ios && <Dropdown entries={badgeEntries} value={verified} onChange={setVerified} label="Verified badge" />}
+        {!ios && <Dropdown entries={badgeEntries} value={verified} onChange={setVerified} label={l10n.verified_badge} />}
       </div>
       <SheetSaveButton onPressed={save} />
     </ToolSheet>

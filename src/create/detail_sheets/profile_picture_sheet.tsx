@@ -31,7 +31,7 @@ export function ProfilePictureSheet({ details, onSaved, onClose }: DetailSheetPr
       <SheetHeader title='Profile picture' />
       <div className="plumora-sheet-stack plumora-sheet-centre">
         <div className="plumora-avatar-preview">
-          <img src={thumbnail ? url || undefined : assetUrl(DEFAULT_PROFILE_PICTURE)} alt="Profile picture preview" />
+          <img src={thumbnail ? url || undefined : assetUrl(DEFAULT_PROFILE_PICTURE)} alt={l10n.profile_picture_preview} />
         </div>
         <IonButton className="plumora-pill-button plumora-choose-button" shape="round" onClick={() => void picture.pick()}>
           Choose picture

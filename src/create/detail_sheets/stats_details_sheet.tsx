@@ -49,7 +49,7 @@ export function StatsDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Statistics details" marginX={20}>
       <div className="plumora-stats-header">
         <SheetHeader title='Statistics details' />
-        <IonButton fill="clear" className="plumora-random-button" aria-label="Random counts" onClick={() => setCounts(populateRandomStats())}>
+        <IonButton fill="clear" className="plumora-random-button" aria-label={l10n.random_counts} onClick={() => setCounts(populateRandomStats())}>
           <IonIcon slot="icon-only" icon={randomIcon} />
         </IonButton>
       </div>

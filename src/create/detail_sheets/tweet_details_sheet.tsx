@@ -41,8 +41,8 @@ export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
       <div className="plumora-sheet-stack">
         <SheetTextArea value={text} onChange={setText} hint="Enter Tweet" />
         {image ? (
-          <button type="button" className="plumora-tweet-image-preview" aria-label="Change image" onClick={() => void photo.pick()}>
-            {url && <img src={url} alt="Attached image" />}
+          <button type="button" className="plumora-tweet-image-preview" aria-label={l10n.change_image} onClick={() => void photo.pick()}>
+            {url && <img src={url} alt={l10n.attached_image} />}
           </button>
         ) : (
           <IonButton fill="clear" className="plumora-add-image" onClick={() => void photo.pick()}>

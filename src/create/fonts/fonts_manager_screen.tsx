@@ -4,6 +4,7 @@ import { mdiDeleteForever } from '@mdi/js';
 import { checkmark, cloudDownload, heart, heartOutline, wallet } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../../gen_l10n/placeholders';
 import { DownloadState, type FontsDownloadPackage } from '../../model/fonts_download_package';
 import { ensureFontsLoaded, fontFamilyStack } from '../../render/font_registry';
 import { showToast } from '../../uiutils';
@@ -65,7 +66,7 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
             <p className="fonts-manager-message">{strings.font_manager_download_message}</p>
             {state.loading ? (
               <div className="fonts-manager-loading">
-                <IonSpinner name="circular" aria-label="Loading" />
+                <IonSpinner name="circular" aria-label={strings.loading} />
               </div>
             ) : (
               <IonList lines="inset" aria-label="Download">
@@ -85,6 +86,7 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
  *  scrolls into view, so the list does not fetch 133 fonts at once; until then the row shows
  *  the default font. Downloaded families are registered before the list is built. */
 function FontRow({ family, favourite, onToggle }: { family: string; favourite: boolean; onToggle: () => void }) {
+  const l10n = useAppLocalizations();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -103,7 +105,7 @@ function FontRow({ family, favourite, onToggle }: { family: string; favourite: b
         {family}
       </div>
       {/* A plain button: Ionic's copies aria attributes once, and the pressed state changes. */}
-      <button type="button" slot="end" className={favourite ? 'font-heart font-heart-on' : 'font-heart'} aria-label={`Favorite ${family}`} aria-pressed={favourite} onClick={onToggle}>
+      <button type="button" slot="end" className={favourite ? 'font-heart font-heart-on' : 'font-heart'} aria-label={fillPlaceholders(l10n.favorite_named, { name: family })} aria-pressed={favourite} onClick={onToggle}>
         <IonIcon icon={favourite ? heart : heartOutline} aria-hidden="true" />
       </button>
     </IonItem>
@@ -111,6 +113,7 @@ function FontRow({ family, favourite, onToggle }: { family: string; favourite: b
 }
 
 function PackageRow({ pkg, onDownload, onDelete }: { pkg: FontsDownloadPackage; onDownload: () => void; onDelete: () => void }) {
+  const l10n = useAppLocalizations();
   const state = pkg.downloadState;
   return (
     <IonItem className="package-row" data-state={state}>
@@ -119,15 +122,15 @@ function PackageRow({ pkg, onDownload, onDelete }: { pkg: FontsDownloadPackage; 
         <h2 className="package-name">{pkg.name}</h2>
         <p className="package-description">{pkg.description}</p>
       </IonLabel>
-      {state === DownloadState.present && <IonIcon slot="end" icon={checkmark} className="package-check" aria-label="Downloaded" role="img" />}
+      {state === DownloadState.present && <IonIcon slot="end" icon={checkmark} className="package-check" aria-label={l10n.downloaded} role="img" />}
       {state === DownloadState.absent && (
-        <IonButton slot="end" fill="clear" className="package-download" aria-label={`Download ${pkg.name}`} onClick={onDownload}>
+        <IonButton slot="end" fill="clear" className="package-download" aria-label={fillPlaceholders(l10n.download_named, { name: pkg.name })} onClick={onDownload}>
           <IonIcon slot="icon-only" icon={cloudDownload} />
         </IonButton>
       )}
-      {state === DownloadState.busy && <IonSpinner slot="end" name="circular" className="package-progress" aria-label={`Working on ${pkg.name}`} />}
+      {state === DownloadState.busy && <IonSpinner slot="end" name="circular" className="package-progress" aria-label={fillPlaceholders(l10n.working_on_named, { name: pkg.name })} />}
       {state === DownloadState.present && (
-        <IonButton slot="end" fill="clear" className="package-delete" aria-label={`Delete ${pkg.name}`} onClick={onDelete}>
+        <IonButton slot="end" fill="clear" className="package-delete" aria-label={fillPlaceholders(l10n.delete_named, { name: pkg.name })} onClick={onDelete}>
           <MdiIcon path={mdiDeleteForever} />
         </IonButton>
       )}

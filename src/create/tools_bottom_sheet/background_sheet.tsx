@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { albumsOutline, arrowBack, colorPaletteOutline, imagesOutline } from 'ionicons/icons';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../../gen_l10n/placeholders';
 import { BackgroundType } from '../../model/background';
 import type { ArgbColor } from '../../model/text_style';
 import { argbToCss } from '../../render/scene_contract';
@@ -97,11 +98,11 @@ export const BackgroundSheet = memo(function BackgroundSheet({ editor, callbacks
       ) : (
         <div className="background-colors-page">
           <div className="background-colors-row">
-            <IonButton fill="clear" className="sheet-icon-button" aria-label="Back" onClick={() => rebuild(onBackPressed)}>
+            <IonButton fill="clear" className="sheet-icon-button" aria-label={l10n.back} onClick={() => rebuild(onBackPressed)}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </IonButton>
             <span className="background-row-space" />
-            <IonButton fill="clear" className="sheet-icon-button" aria-label="Custom colour" onClick={() => rebuild(onCustomColorPressed)}>
+            <IonButton fill="clear" className="sheet-icon-button" aria-label={l10n.custom_colour} onClick={() => rebuild(onCustomColorPressed)}>
               <IonIcon icon={colorPaletteOutline} aria-hidden="true" />
             </IonButton>
             <div className="background-tabs" role="tablist">
@@ -121,7 +122,7 @@ export const BackgroundSheet = memo(function BackgroundSheet({ editor, callbacks
           </div>
           <div className="background-area">
             {options.showCustomColor ? (
-              <ColorPicker initialColor={0xffffffff} onColorChanged={setColor} label="Custom colour" />
+              <ColorPicker initialColor={0xffffffff} onColorChanged={setColor} label={l10n.custom_colour} />
             ) : options.toggleList[0] ? (
               <ColorGrid onPicked={setColor} />
             ) : (
@@ -140,9 +141,10 @@ function useGridStyle(): CSSProperties {
 }
 
 const ColorGrid = memo(function ColorGrid({ onPicked }: { onPicked(color: ArgbColor): void }) {
+  const l10n = useAppLocalizations();
   const style = useGridStyle();
   return (
-    <div className="background-grid" role="list" aria-label="Colors" style={style}>
+    <div className="background-grid" role="list" aria-label={l10n.colors} style={style}>
       {namedColorEntries.map(([name, color]) => (
         <button key={name} type="button" role="listitem" className="background-cell" aria-label={name} style={{ background: argbToCss(color) }} onClick={() => onPicked(color)} />
       ))}
@@ -153,16 +155,17 @@ const ColorGrid = memo(function ColorGrid({ onPicked }: { onPicked(color: ArgbCo
 const gradientBackgrounds = gradientColors.map(gradientCss);
 
 const GradientGrid = memo(function GradientGrid({ onPicked }: { onPicked(colors: readonly ArgbColor[]): void }) {
+  const l10n = useAppLocalizations();
   const style = useGridStyle();
   return (
-    <div className="background-grid" role="list" aria-label="Gradients" style={style}>
+    <div className="background-grid" role="list" aria-label={l10n.gradients} style={style}>
       {gradientColors.map((colors, i) => (
         <button
           key={i}
           type="button"
           role="listitem"
           className="background-cell"
-          aria-label={`Gradient ${i + 1}`}
+          aria-label={fillPlaceholders(l10n.gradient_number, { number: String(i + 1) })}
           style={{ background: gradientBackgrounds[i] }}
           onClick={() => onPicked(colors)}
         />

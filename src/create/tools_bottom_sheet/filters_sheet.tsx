@@ -41,7 +41,7 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
         <IonButton
           fill="clear"
           className="sheet-icon-button filters-cancel"
-          aria-label="No filter"
+          aria-label={l10n.no_filter}
           onClick={() => {
             background.colorFilter = undefined;
             callbacks.filters(-1);

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { heart, settingsSharp } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../../gen_l10n/placeholders';
 import { IonSpinner } from '../../ionic/lazy_components';
 import type { EditorState } from '../editor_state';
 import { getFontsList, type FontList } from '../fonts_sheet_list';
@@ -44,7 +45,7 @@ export const FontsSheet = memo(function FontsSheet({ editor, callbacks, close }:
         <IonButton
           fill="clear"
           className="fonts-gear"
-          aria-label="Fonts manager"
+          aria-label={l10n.manage_fonts}
           onClick={() => {
             close();
             callbacks.fonts_manager?.();
@@ -56,7 +57,7 @@ export const FontsSheet = memo(function FontsSheet({ editor, callbacks, close }:
       <div className="fonts-area">
         {list === null ? (
           <div className="fonts-loading">
-            <IonSpinner name="crescent" aria-label="Loading fonts" />
+            <IonSpinner name="crescent" aria-label={l10n.loading_fonts} />
           </div>
         ) : (
           <FontRows
@@ -77,6 +78,7 @@ export const FontsSheet = memo(function FontsSheet({ editor, callbacks, close }:
  * part of the list, so opening the sheet fetches only the fonts of the rows that are seen.
  */
 function FontRows({ list, onPicked }: { list: FontList; onPicked(family: string): void }) {
+  const l10n = useAppLocalizations();
   const container = useRef<HTMLDivElement>(null);
   const [observer, setObserver] = useState<RowObserver | null>(null);
   useEffect(() => {
@@ -108,7 +110,7 @@ function FontRows({ list, onPicked }: { list: FontList; onPicked(family: string)
   }, []);
 
   return (
-    <div ref={container} className="fonts-list" role="list" aria-label="Fonts">
+    <div ref={container} className="fonts-list" role="list" aria-label={l10n.fonts}>
       {list.fonts.map((family, i) => (
         <FontRow key={`${i}:${family}`} family={family} favourite={i < list.favouritesCount} observer={observer} onPicked={onPicked} />
       ))}
@@ -132,6 +134,7 @@ const FontRow = memo(function FontRow({
   observer: RowObserver | null;
   onPicked(family: string): void;
 }) {
+  const l10n = useAppLocalizations();
   const text = family + SAMPLE_SUFFIX;
   const ref = useRef<HTMLButtonElement>(null);
   const [fontFamily, setFontFamily] = useState(() => initialRowFontFamily(family));
@@ -154,7 +157,7 @@ const FontRow = memo(function FontRow({
       role="listitem"
       className="font-row"
       data-family={family}
-      aria-label={favourite ? `${family}, favourite` : family}
+      aria-label={favourite ? fillPlaceholders(l10n.favourite_font, { name: family }) : family}
       onClick={() => onPicked(family)}
     >
       <span className="font-row-text" style={{ fontFamily }}>

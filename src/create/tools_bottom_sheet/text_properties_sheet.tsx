@@ -21,7 +21,8 @@ export type TextPropertiesCallbacks = Pick<SheetCallbacks, TextStylingKey>;
 
 interface SheetButton {
   key: TextStylingKey;
-  label: string;
+  /** The string table key of the button's accessible name. */
+  label: AppLocalizationKey;
   icon: string;
   size?: number;
 }
@@ -36,15 +37,15 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
     {
       caption: 'text_size',
       buttons: [
-        { key: 'font_increase', label: 'Increase font size', icon: mdiFormatFontSizeIncrease },
-        { key: 'font_decrease', label: 'Decrease font size', icon: mdiFormatFontSizeDecrease },
+        { key: 'font_increase', label: 'increase_font_size', icon: mdiFormatFontSizeIncrease },
+        { key: 'font_decrease', label: 'decrease_font_size', icon: mdiFormatFontSizeDecrease },
       ],
     },
     {
       caption: 'text_style',
       buttons: [
-        { key: 'text_bold', label: 'Bold', icon: mdiFormatBold },
-        { key: 'text_italic', label: 'Italic', icon: mdiFormatItalic },
+        { key: 'text_bold', label: 'bold', icon: mdiFormatBold },
+        { key: 'text_italic', label: 'italic', icon: mdiFormatItalic },
       ],
     },
   ],
@@ -52,15 +53,15 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
     {
       caption: 'line_spacing',
       buttons: [
-        { key: 'line_increase', label: 'Increase line spacing', icon: mdiFormatLineSpacing },
-        { key: 'line_decrease', label: 'Decrease line spacing', icon: mdiArrowCollapseVertical },
+        { key: 'line_increase', label: 'increase_line_spacing', icon: mdiFormatLineSpacing },
+        { key: 'line_decrease', label: 'decrease_line_spacing', icon: mdiArrowCollapseVertical },
       ],
     },
     {
       caption: 'letter_spacing',
       buttons: [
-        { key: 'letter_increase', label: 'Wider letter spacing', icon: mdiArrowExpandHorizontal, size: 32 },
-        { key: 'letter_decrease', label: 'Narrower letter spacing', icon: mdiArrowCollapseHorizontal, size: 32 },
+        { key: 'letter_increase', label: 'wider_letter_spacing', icon: mdiArrowExpandHorizontal, size: 32 },
+        { key: 'letter_decrease', label: 'narrower_letter_spacing', icon: mdiArrowCollapseHorizontal, size: 32 },
       ],
     },
   ],
@@ -88,7 +89,7 @@ export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCa
                 <div className="text-properties-caption">{l10n[group.caption]}</div>
                 <div className="text-properties-buttons">
                   {group.buttons.map((b) => (
-                    <IonButton key={b.key} fill="clear" className="text-properties-button" aria-label={b.label} onClick={() => callbacks[b.key]()}>
+                    <IonButton key={b.key} fill="clear" className="text-properties-button" aria-label={l10n[b.label]} onClick={() => callbacks[b.key]()}>
                       <MdiIcon path={b.icon} size={b.size ?? 24} />
                     </IonButton>
                   ))}
