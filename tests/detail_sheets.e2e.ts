@@ -392,7 +392,7 @@ test.describe('detail sheets in the editor', () => {
     await expect(crop.getByRole('button', { name: 'रद्द करें' })).toBeVisible();
     await crop.getByRole('button', { name: 'रद्द करें' }).click();
     await expect(crop).toHaveCount(0);
-    await expect(s.getByRole('img', { name: 'Profile picture preview' })).toHaveAttribute('src', /memes\.png$/);
+    await expect(s.getByRole('img', { name: 'प्रोफ़ाइल फ़ोटो का पूर्वावलोकन' })).toHaveAttribute('src', /memes\.png$/);
   });
 
   test('a non-image file leaves the profile picture as it was', async ({ page }) => {
