@@ -4,14 +4,4 @@
 // "?first-screen" ids the first screen gets a copy that holds only the icons named here (the
 // build drops the rest); lazy screens keep importing the packages as usual.
 export { mdiBookOpenPageVariant } from '@mdi/js?first-screen';
-export {
-  heartOutline,
-  homeOutline,
-  imagesOutline,
-  informationCircleOutline,
-  pencil,
-  settingsOutline,
-  shareSocialOutline,
-  shieldCheckmarkOutline,
-  starOutline,
-} from 'ionicons/icons?first-screen';
+export { pencil } from 'ionicons/icons?first-screen';

@@ -1,4 +1,4 @@
-import { heartOutline, homeOutline, imagesOutline, informationCircleOutline, settingsOutline, shareSocialOutline, shieldCheckmarkOutline, starOutline } from './first_screen_icons';
+import { heartOutline, homeOutline, imagesOutline, informationCircleOutline, settingsOutline, shareSocialOutline, shieldCheckmarkOutline, starOutline } from 'ionicons/icons';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
 
 /** What a side menu entry does; the home screen maps each to its action. */

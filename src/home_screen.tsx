@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonMenu,
   IonMenuButton,
   IonPage,
   IonTitle,
@@ -14,9 +13,9 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { toastController } from '@ionic/core/components';
+import { menuController, toastController } from '@ionic/core/components';
 import { mdiBookOpenPageVariant, pencil } from './first_screen_icons';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { PrefKeys } from './app_prefs';
 import { BannerBox, useScreenBanner } from './common/banner_box';
 import { mdiIcon } from './common/icons';
@@ -26,15 +25,24 @@ import { openManageSavedStylesScreen, openSavedImagesScreen } from './create/lib
 import { useOpenEditor } from './create/open_editor';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 import { BackPressRule, openLegalPage, shareWithFriends } from './home_actions';
-import { drawerEntries, type DrawerAction } from './home_drawer';
+import type { DrawerAction } from './home_drawer';
+import type { HomeDrawerProps } from './home_drawer_view';
 import type { TweetStyle } from './model/tweet_style';
 import { BackPriority, useBackButton } from './navigation/back_button';
 import { paths } from './navigation/paths';
 import { exitApp } from './platform/app_exit';
 import { getPreferences } from './platform/preferences';
-import { assetUrl } from './common/asset_url';
 import { showToast } from './uiutils';
 import './home_screen.css';
+
+// The side menu arrives just after the first frame (see home_drawer_view.tsx). Should its code
+// not load, the menu stays closed rather than taking the screen down.
+const HomeDrawer = lazy((): Promise<{ default: ComponentType<HomeDrawerProps> }> =>
+  import('./home_drawer_view').catch((e: unknown) => {
+    console.debug('loading the side menu failed', e);
+    return { default: () => null };
+  }),
+);
 
 interface SavedStyles {
   styles: TweetStyle[];
@@ -142,6 +150,20 @@ export function HomeScreen() {
     if (!(await openLegalPage(page)) && alive.current) void showToast(l10n.something_went_wrong, false);
   }
 
+  // A tap on the menu button before the menu is in the page opens it when it arrives.
+  const drawerMounted = useRef(false);
+  const openDrawerOnMount = useRef(false);
+  const onDrawerMounted = useCallback(() => {
+    drawerMounted.current = true;
+    if (openDrawerOnMount.current) {
+      openDrawerOnMount.current = false;
+      void menuController.open();
+    }
+  }, []);
+  const onMenuButton = () => {
+    if (!drawerMounted.current) openDrawerOnMount.current = true;
+  };
+
   const onDrawerTile = async (action: DrawerAction) => {
     await menu.current?.close();
     actions[action]?.();
@@ -150,38 +172,14 @@ export function HomeScreen() {
   const hasStyles = savedStyles.length > 0;
   return (
     <IonPage className="home-screen">
-      <IonMenu ref={menu} contentId="home-main" className="home-drawer" aria-label="Menu">
-        <div className="home-drawer-header">
-          <img className="home-drawer-icon" src={assetUrl('assets/icon/ic_launcher.png')} alt="" width={74} height={70} />
-          <div className="home-drawer-name">{Constants.appName}</div>
-          <div className="home-drawer-description">{l10n.app_description}</div>
-        </div>
-        <IonContent>
-          <nav className="home-drawer-list" aria-label="Menu entries">
-            {drawerEntries.map((entry, i) =>
-              entry === 'divider' ? (
-                <hr key={`divider-${i}`} className="home-drawer-divider" />
-              ) : (
-                <button
-                  key={entry.action}
-                  type="button"
-                  className={entry.selected ? 'home-drawer-tile home-drawer-tile-selected' : 'home-drawer-tile'}
-                  aria-current={entry.selected ? 'page' : undefined}
-                  onClick={() => void onDrawerTile(entry.action)}
-                >
-                  <IonIcon icon={entry.icon} aria-hidden="true" />
-                  <span>{entry.label(l10n)}</span>
-                </button>
-              ),
-            )}
-          </nav>
-        </IonContent>
-      </IonMenu>
+      <Suspense fallback={null}>
+        <HomeDrawer menuRef={menu} onTile={(action) => void onDrawerTile(action)} onMounted={onDrawerMounted} />
+      </Suspense>
       <div id="home-main" className="ion-page">
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton aria-label="Menu" />
+              <IonMenuButton aria-label="Menu" autoHide={false} onClick={onMenuButton} />
             </IonButtons>
             <IonTitle>{Constants.appName}</IonTitle>
             <IonButtons slot="end">

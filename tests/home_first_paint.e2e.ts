@@ -74,3 +74,44 @@ for (const [build, baseURL] of [
     });
   });
 }
+
+test('a tap on the menu button before the side menu has arrived opens it when it does', async ({ page }) => {
+  // Hold the menu's code back until the button has been tapped.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/src\/home_drawer_view\.tsx/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const button = page.getByRole('button', { name: 'Menu' });
+  await expect(button).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await button.click();
+  release();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.getByRole('button', { name: 'Settings' })).toBeVisible();
+});
+
+test('the page keeps its layout when the side menu arrives', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/src\/home_drawer_view\.tsx/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText(description)).toBeVisible();
+  const boxes = () =>
+    page.evaluate(() =>
+      ['.home-screen ion-toolbar', '.home-screen ion-menu-button', '.home-screen ion-title', '.home-description', '.home-create-button'].map((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        return [s, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+  const before = await boxes();
+  release();
+  await expect(page.locator('ion-menu.hydrated')).toHaveCount(1);
+  expect(await boxes()).toEqual(before);
+});
