@@ -46,7 +46,7 @@ export const appLocalizationsId: AppLocalizationStrings = {
   font_packages_load_failed: "Paket font tidak dapat dimuat. Buka tab ini lagi untuk mencoba ulang.",
   fonts: "Font",
   general_header: "Umum",
-  gradient_number: "Gradien {number}",
+  gradient_number: "Gradasi {number}",
   gradients: "Gradasi",
   hint1: "Geser teks untuk mengatur posisinya.",
   hint13: "Filter bergaya Instagram juga tersedia di tab \"Efek\".",

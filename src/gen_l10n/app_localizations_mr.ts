@@ -21,7 +21,7 @@ export const appLocalizationsMr: AppLocalizationStrings = {
   colors_gradients: "रंग / ग्रेडियंट",
   confirm_file_delete: "फाइल हटवायची?",
   count_too_large: "संख्या खूप मोठी आहे",
-  custom_colour: "हवा तो रंग",
+  custom_colour: "सानुकूल रंग",
   dancing_dinosaur: "नाचणारा डायनासोर",
   dark_mode: "डार्क मोड",
   decrease_font_size: "फॉन्ट आकार कमी करा",

@@ -46,7 +46,7 @@ export const appLocalizationsPt: AppLocalizationStrings = {
   font_packages_load_failed: "Não foi possível carregar os pacotes de fontes. Abra a aba de novo para tentar outra vez.",
   fonts: "Fontes",
   general_header: "Geral",
-  gradient_number: "Degradê {number}",
+  gradient_number: "Gradiente {number}",
   gradients: "Gradientes",
   hint1: "Arraste o texto para posicioná-lo.",
   hint13: "Filtros no estilo Instagram também estão disponíveis na aba \"Efeitos\".",

@@ -46,7 +46,7 @@ export const appLocalizationsTa: AppLocalizationStrings = {
   font_packages_load_failed: "எழுத்துருத் தொகுப்புகளை ஏற்ற முடியவில்லை. மீண்டும் முயல தாவலை மறுபடி திறக்கவும்.",
   fonts: "எழுத்துருக்கள்",
   general_header: "பொது",
-  gradient_number: "சாய்வு வண்ணம் {number}",
+  gradient_number: "கிரேடியன்ட் {number}",
   gradients: "கிரேடியன்ட்கள்",
   hint1: "உரையை இழுத்து அதன் இடத்தை மாற்றவும்.",
   hint13: "Instagram பாணி ஃபில்டர்கள் \"எஃபெக்ட்கள்\" தாவலிலும் உள்ளன.",

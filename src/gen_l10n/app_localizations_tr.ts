@@ -46,7 +46,7 @@ export const appLocalizationsTr: AppLocalizationStrings = {
   font_packages_load_failed: "Yazı tipi paketleri yüklenemedi. Yeniden denemek için sekmeyi tekrar açın.",
   fonts: "Yazı tipleri",
   general_header: "Genel",
-  gradient_number: "Renk geçişi {number}",
+  gradient_number: "Gradyan {number}",
   gradients: "Gradyanlar",
   hint1: "Metni sürükleyerek konumlandırın.",
   hint13: "Instagram tarzı filtreler \"Efektler\" sekmesinde de var.",

@@ -46,7 +46,7 @@ export const appLocalizationsVi: AppLocalizationStrings = {
   font_packages_load_failed: "Không thể tải các gói phông chữ. Hãy mở lại thẻ để thử lại.",
   fonts: "Phông chữ",
   general_header: "Chung",
-  gradient_number: "Dải màu {number}",
+  gradient_number: "Chuyển màu {number}",
   gradients: "Chuyển màu",
   hint1: "Kéo văn bản để đặt vị trí.",
   hint13: "Bộ lọc kiểu Instagram cũng có trong thẻ \"Hiệu ứng\".",
