@@ -72,3 +72,12 @@ test('icon buttons carry names in the chosen language, values filled in', async 
   await expect(page.getByRole('button', { name: 'お気に入り：Anton' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: /^Favorite / })).toHaveCount(0);
 });
+
+test('the rating stars are named in French, with its plural forms', async ({ page }) => {
+  await startIn(page, 'fr', '/');
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: "Noter l'application" }).click();
+  await expect(page.getByRole('group', { name: 'Note' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '1 étoile', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '5 étoiles', exact: true })).toBeVisible();
+});

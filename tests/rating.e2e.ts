@@ -41,8 +41,9 @@ async function openRatingDialog(page: Page, menuEntry = 'Rate app'): Promise<voi
 const dialog = (page: Page) => page.locator('ion-modal.rating-dialog.show-modal');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 
-async function giveFeedback(page: Page, stars: number, comment = '', email = ''): Promise<void> {
-  await page.getByRole('button', { name: stars === 1 ? '1 star' : `${stars} stars` }).click();
+/** `starsName` is the star button's name in a non-English interface. */
+async function giveFeedback(page: Page, stars: number, comment = '', email = '', starsName?: string): Promise<void> {
+  await page.getByRole('button', { name: starsName ?? (stars === 1 ? '1 star' : `${stars} stars`) }).click();
   await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
   if (comment) await page.getByRole('textbox', { name: 'Suggest us what went wrong' }).fill(comment);
   if (email) await page.getByRole('textbox', { name: 'Your email (Optional)' }).fill(email);
@@ -118,7 +119,7 @@ test.describe('rating dialog', () => {
     const comment = `${marker} "quotes" 'single' & = + % #hash ?q=1&x=2 😀👍🏽 ñ é 中文 العربية\nsecond line\n\nthird`;
     const email = `x+${marker}@example.org`;
     await openRatingDialog(page, "Valuta l'app");
-    await giveFeedback(page, 2, comment, email);
+    await giveFeedback(page, 2, comment, email, '2 stelle');
     await expect(toast(page, 'Thank you for your review.')).toBeVisible();
     const mine = reviewsSince(start).find((r) => r.fields.some(([k, v]) => k === 'email' && v === email));
     expect(mine?.fields).toEqual([

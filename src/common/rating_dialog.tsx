@@ -2,6 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput, IonModal, IonTextarea } from '../ionic/lazy_components';
 import { star, starOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { fillCount } from '../gen_l10n/placeholders';
 import { assetUrl } from '../render/image_sources';
 import './dialogs.css';
 import './rating_dialog.css';
@@ -26,6 +28,7 @@ export interface RatingDialogProps {
  * "CANCEL" and a tap outside close it without an answer.
  */
 export function RatingDialog({ isOpen, onSubmitted, onClosed }: RatingDialogProps) {
+  const l10n = useAppLocalizations();
   const modal = useRef<HTMLIonModalElement>(null);
   // One response per opening, created when the dialog opens.
   const [response, setResponse] = useState(() => new RatingDialogResponse());
@@ -103,9 +106,9 @@ export function RatingDialog({ isOpen, onSubmitted, onClosed }: RatingDialogProp
           <>
             <img className="rating-dialog-icon" src={assetUrl('assets/icon/ic_launcher.png')} alt="" width={100} height={100} />
             <p className="rating-dialog-question">How was your experience with us?</p>
-            <div className="rating-stars" role="group" aria-label="Rating">
+            <div className="rating-stars" role="group" aria-label={l10n.rating}>
               {[1, 2, 3, 4, 5].map((n) => (
-                <button key={n} type="button" className="rating-star" aria-label={n === 1 ? '1 star' : `${n} stars`} onClick={() => chooseStars(n)}>
+                <button key={n} type="button" className="rating-star" aria-label={fillCount(l10n.localeName, n, l10n.star_count_one, l10n.star_count_other)} onClick={() => chooseStars(n)}>
                   <IonIcon icon={n <= rating ? star : starOutline} aria-hidden="true" />
                 </button>
               ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillPlaceholders, placeholderNames } from './placeholders';
+import { fillCount, fillPlaceholders, placeholderNames } from './placeholders';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -32,5 +32,17 @@ describe('placeholderNames', () => {
     ['{reason} / {name} / {reason}', ['reason', 'name', 'reason']],
   ])('%j names %o', (text, names) => {
     expect(placeholderNames(text)).toEqual(names);
+  });
+});
+
+describe('fillCount', () => {
+  it.each([
+    ['en', 1, '1 star'],
+    ['en', 0, '0 stars'],
+    ['en', 5, '5 stars'],
+    ['fr', 0, '0 star'],
+    ['ja', 1, '1 stars'],
+  ])('%s, %i gives %j', (code, count, text) => {
+    expect(fillCount(code, count, '{count} star', '{count} stars')).toBe(text);
   });
 });

@@ -26,3 +26,12 @@ export function fillPlaceholders(text: string, values: Readonly<Record<string, s
     return isolate ? `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}` : value;
   });
 }
+
+/**
+ * The text for a count, `{count}` filled in: `one` where the language's plural rules give the
+ * count its "one" form (1 in English, 0 and 1 in French), `other` for every other count.
+ */
+export function fillCount(languageCode: string, count: number, one: string, other: string): string {
+  const form = new Intl.PluralRules(languageCode).select(count) === 'one' ? one : other;
+  return fillPlaceholders(form, { count: String(count) });
+}
