@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { exportCases } from './export_cases';
 import { differentShare, MAX_DIFFERENT, overWhite, percent } from './pixel_diff';
@@ -51,6 +52,21 @@ test.describe('export matches the screen', () => {
     const { share, exported } = await compareWithScreen(page);
     expect(share).toBeLessThan(MAX_DIFFERENT);
     expect(yellowShare(exported)).toBeGreaterThan(0.002);
+  });
+
+  test('emoji sequences are drawn from the emoji font cut down to the scene, as on screen', async ({ page }) => {
+    const text = 'Coder 👩‍💻 family 👨‍👩‍👧 flag 🇫🇷 keycap 1️⃣ thumbs 👍🏽 sun ☀️';
+    await open(page, `text=${encodeURIComponent(text)}&size=28`);
+    const markup = await page.evaluate(() => window.canvasHarness.serialize(3));
+    const fonts = [...markup.matchAll(/url\("data:(font\/[a-z0-9]+);base64,([^"]+)"\)/g)].map((m) => ({ type: m[1], kb: m[2].length / 1024 }));
+    // The whole emoji font is 635 KB of base64; its subset for these six is a few dozen.
+    const subsets = fonts.filter((f) => f.type === 'font/ttf');
+    expect(subsets).toHaveLength(1);
+    expect(subsets[0].kb).toBeLessThan(60);
+    expect(fonts.every((f) => f.kb < 100)).toBe(true);
+    const { share, exported } = await compareWithScreen(page);
+    writeFileSync(test.info().outputPath('sequences.png'), PNG.sync.write(exported));
+    expect(share).toBeLessThan(MAX_DIFFERENT);
   });
 
   test('a translucent background keeps its alpha', async ({ page }) => {

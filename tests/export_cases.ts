@@ -4,6 +4,7 @@ const EMOJI = encodeURIComponent('Good morning ☀️😀🎉 #sun');
 const HINDI = encodeURIComponent('नमस्ते दुनिया, आज का दिन बहुत अच्छा है #हिंदी');
 const ARABIC = encodeURIComponent('مرحبا بالعالم، هذا نص تجريبي @عربي');
 const PRESENTATION = encodeURIComponent('Sunny ☀️ love ❤️ fly ✈️ smile ☺️ keycap 1️⃣');
+const SEQUENCES = encodeURIComponent('Coder 👩‍💻 family 👨‍👩‍👧 flag 🇫🇷 keycap 1️⃣ thumbs 👍🏽 sun ☀️');
 const HEAVY = encodeURIComponent('Good morning नमस्ते مرحبا 😀☀️ #lumen');
 const HOSTILE = encodeURIComponent(`<script>alert(1)</script> & "quotes" 'x' ${'W'.repeat(5000)}`);
 
@@ -25,6 +26,7 @@ export const exportCases: readonly (readonly [string, string])[] = [
   ['markup and a 5,000-character word', `text=${HOSTILE}&h=780`],
   ['card dragged below the bottom edge', 'dy=300&bg=FF224466'],
   ['emoji variation selector: ☀️ ❤️ ✈️ ☺️ and a keycap', `text=${PRESENTATION}&size=28`],
+  ['emoji sequences: ZWJ, flag, keycap, skin tone', `text=${SEQUENCES}&size=28`],
   ['camera-size photos, filtered background, scripts, emoji and a script font', `bgFile=harness/camera-bg.jpg&photo=harness/camera.jpg&font=GreatVibes&text=${HEAVY}&filter=matrix:0.393,0.769,0.189,0,0,0.349,0.686,0.168,0,0,0.272,0.534,0.131,0,0,0,0,0,1,0`],
   ["editor's starting template", 'template=default'],
 ];

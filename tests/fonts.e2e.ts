@@ -68,7 +68,8 @@ test.describe('font registry', () => {
       return css.split('\n').map((rule) => ({
         family: /font-family:"([^"]+)"/.exec(rule)?.[1],
         emoji: R.rangesIntersect(R.parseUnicodeRange(/unicode-range:([^;}]+)/.exec(rule)?.[1] ?? ''), [0x1f600]),
-        dataUrl: /src:url\("(data:font\/woff2;base64,[A-Za-z0-9+/=]+)"\)/.test(rule),
+        dataUrl: /src:url\("(data:font\/(woff2|ttf);base64,[A-Za-z0-9+/=]+)"\)/.test(rule),
+        type: /src:url\("data:(font\/[a-z0-9]+);/.exec(rule)?.[1],
         bytes: rule.length,
       }));
     });
@@ -77,6 +78,8 @@ test.describe('font registry', () => {
     // Rye: Latin; hi_kalam: Latin and Devanagari; default: Latin, Devanagari, emoji.
     expect(families).toEqual(['Plumora Sans', 'Plumora Sans', 'Plumora Sans', 'Rye', 'hi_kalam', 'hi_kalam']);
     expect(rules.filter((r) => r.emoji).map((r) => r.family)).toEqual(['Plumora Sans']);
+    // The emoji font goes in cut down to the text (TrueType), the others whole.
+    expect(rules.map((r) => `${r.emoji ? 'emoji' : 'text'} ${r.type}`).sort()).toEqual([...Array(5).fill('text font/woff2'), 'emoji font/ttf'].sort());
   });
 
   test('a downloaded font registered from its bytes draws and exports', async ({ page }) => {

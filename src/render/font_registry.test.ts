@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUILT_IN_FAMILY_NAMES } from './built_in_families';
 import {
@@ -11,6 +13,7 @@ import {
   getBuiltInFamilyInfo,
   getBundledFaces,
   emojiPresentationBases,
+  emojiSequenceCodePoints,
   getEmbeddedFontCss,
   getEmbeddedFontCssForRuns,
   getExportFaces,
@@ -209,6 +212,26 @@ describe('getEmbeddedFontCss', () => {
   });
 });
 
+describe('emojiSequenceCodePoints', () => {
+  it.each([
+    ['a ZWJ sequence: the joiner', '👩‍💻', [0x200d]],
+    ['joiner after a skin tone and a selector', '👩🏽‍💻 🏳️‍🌈', [0x200d, 0xfe0f, 0x1f3f3]],
+    ['a subdivision flag: its tags', '🏴󠁧󠁢󠁳󠁣󠁴󠁿', [0xe0062, 0xe0063, 0xe0067, 0xe0073, 0xe0074, 0xe007f]],
+    ['a joiner in Devanagari is no emoji sequence', 'क्‍ष', []],
+    ['a joiner with nothing after it', '👩‍', []],
+    ['presentation bases as before, keycaps keep their digits', 'Sunny ☀️ 1️⃣', [0x2600]],
+  ])('%s', (_, text, cps) => {
+    expect(emojiSequenceCodePoints(text)).toEqual(cps);
+  });
+
+  it('lets the emoji face claim the joiner of a sequence, while the text faces keep it', async () => {
+    const faces = await getExportFaces([{ family: '', text: 'Hi 👨‍👩‍👧', weight: 400, style: 'normal' }]);
+    const owners = faces.filter((f) => f.unicodeRange && parseUnicodeRange(f.unicodeRange).some(([a, b]) => a <= 0x200d && 0x200d <= b));
+    expect(owners.map((f) => packageOf(f.url))).toContain('twemoji-colr-font');
+    expect(owners.some((f) => packageOf(f.url) !== 'twemoji-colr-font')).toBe(true);
+  });
+});
+
 describe('emojiPresentationBases', () => {
   it.each([
     ['Sunny ☀️ and ☀', [0x2600]],
@@ -285,5 +308,54 @@ describe('isTextBody', () => {
     ['font bytes served without a type', new Uint8Array([0, 1, 0, 0, 9]), '', false],
   ])('%s', (_, body, type, expected) => {
     expect(isTextBody(body, type)).toBe(expected);
+  });
+});
+
+describe('the emoji font in an export', () => {
+  const require = createRequire(import.meta.url);
+  const woff2 = new Uint8Array(readFileSync(require.resolve('twemoji-colr-font/twemoji.woff2')));
+  const wasm = new Uint8Array(readFileSync(require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm')));
+  const run = (text: string): FontRun => ({ family: '', text, weight: 400, style: 'normal' });
+  // The emoji face is the one whose range holds U+1F600.
+  const emojiRule = (css: string) => css.split('\n').find((r) => /unicode-range:[^}]*1F6[0-9A-F]{2}/.test(r));
+
+  async function freshRegistry(serveCopy: boolean) {
+    vi.resetModules();
+    const decompress = require('wawoff2/decompress.js') as (b: Uint8Array) => Promise<Uint8Array>;
+    const ttf = await decompress(woff2);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      if (url.endsWith('harfbuzz-subset.wasm')) return new Response(wasm);
+      if (url.includes('plumora-sfnt')) return serveCopy ? new Response(ttf as BlobPart) : new Response('', { status: 404 });
+      if (url.endsWith('twemoji.woff2')) return new Response(woff2);
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    return { registry: await import('./font_registry'), fetched };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is cut down to the characters of the scene, one subset per set of emoji', async () => {
+    const { registry, fetched } = await freshRegistry(true);
+    const first = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Good morning ☀️ 👩‍💻 a')]))!;
+    expect(first).toMatch(/src:url\("data:font\/ttf;base64,[^"]+"\) format\("truetype"\);unicode-range:/);
+    expect(first.length).toBeLessThan(60_000);
+    // Other letters and counts (ASCII is always kept) give the same subset; another emoji a new one.
+    const second = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Good morning ☀️ 👩‍💻 b 1042')]));
+    expect(second).toBe(first);
+    const third = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Good morning ☀️ 👩‍💻 🇫🇷')]));
+    expect(third).not.toBe(first);
+    expect(fetched.filter((u) => u.includes('plumora-sfnt') || u.endsWith('.wasm'))).toHaveLength(2);
+    expect(fetched.some((u) => !u.includes('plumora-sfnt') && u.endsWith('twemoji.woff2'))).toBe(false);
+  });
+
+  it('goes in whole when its uncompressed copy cannot be read', async () => {
+    const { registry } = await freshRegistry(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rule = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Hi 😀')]))!;
+    expect(rule).toContain('format("woff2")');
+    expect(rule.length).toBeGreaterThan(woff2.length);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

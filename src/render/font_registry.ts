@@ -12,6 +12,7 @@
 
 import { encodeBase64 } from '../base64';
 import { BUILT_IN_FAMILY_NAMES, BUILT_IN_FAMILY_SOURCES } from './built_in_families';
+import { subsetDataUrl, uncompressedCopy } from './embedded_subsets';
 import { fetchWithin } from './fetch_within';
 import type { BuiltInFamilyFiles } from './fonts_manifest';
 
@@ -251,8 +252,58 @@ export function emojiPresentationBases(text: string): number[] {
   return [...out].sort((x, y) => x - y);
 }
 
+const ZERO_WIDTH_JOINER = 0x200d;
+const isTag = (cp: number) => cp >= 0xe0020 && cp <= 0xe007f;
+const isSkinTone = (cp: number) => cp >= 0x1f3fb && cp <= 0x1f3ff;
+const isPictographic = (ch: string | undefined) => ch !== undefined && /\p{Extended_Pictographic}/u.test(ch);
+
+/**
+ * Characters that only join or modify within an emoji sequence, and ASCII: where an emoji
+ * sequence needs them, the emoji face claims them too, but the text faces keep them.
+ */
+function keptByTextFaces(cp: number): boolean {
+  return cp < 0x80 || cp === ZERO_WIDTH_JOINER || cp === VARIATION_SELECTOR_16 || isTag(cp);
+}
+
+/**
+ * Characters the emoji face must claim for a text: its emoji presentation bases, and the parts of
+ * its emoji sequences that text faces also have: the joiner (and selectors) of a ZWJ sequence
+ * (👩‍💻), the tags of a subdivision flag. The browser shapes a face only with the characters of
+ * its unicode-range, so a sequence whose parts are split between faces does not form: the family
+ * 👨‍👩‍👧 would draw as three people. The text faces keep these characters (see
+ * `keptByTextFaces`): Devanagari needs its joiner. Keycaps (1️⃣) are left as they are: the emoji
+ * font's keycap glyphs draw blank in Chromium even on their own, where "1" and a box at least
+ * show the digit.
+ */
+export function emojiSequenceCodePoints(text: string): number[] {
+  const out = new Set(emojiPresentationBases(text));
+  const chars = [...text];
+  const cps = chars.map((c) => c.codePointAt(0)!);
+  for (let i = 0; i < chars.length; i++) {
+    const cp = cps[i];
+    if (cp === ZERO_WIDTH_JOINER && i > 0 && isPictographic(chars[i + 1])) {
+      let j = i - 1;
+      while (j > 0 && (cps[j] === VARIATION_SELECTOR_16 || isSkinTone(cps[j]))) j--;
+      if (isPictographic(chars[j])) out.add(ZERO_WIDTH_JOINER);
+      if (cps[i - 1] === VARIATION_SELECTOR_16 || cps[i + 2] === VARIATION_SELECTOR_16) out.add(VARIATION_SELECTOR_16);
+    } else if (isTag(cp) && i > 0 && (cps[i - 1] === 0x1f3f4 || isTag(cps[i - 1]))) {
+      out.add(cp);
+    }
+  }
+  return [...out].sort((x, y) => x - y);
+}
+
 function isEmojiFace(face: RegisteredFace): boolean {
   return /twemoji/i.test(face.url);
+}
+
+/**
+ * Faces in the order their rules are written: the emoji face first. Where two faces of a family
+ * claim a character, the browser takes the one declared last, so text faces win over the emoji
+ * face, and the emoji face draws only what they cannot (both claim the joiner of a ZWJ sequence).
+ */
+function emojiFacesFirst<T extends { face: RegisteredFace }>(faces: readonly T[]): T[] {
+  return [...faces.filter((d) => isEmojiFace(d.face)), ...faces.filter((d) => !isEmojiFace(d.face))];
 }
 
 /** Ranges minus the given (ascending) code points. */
@@ -284,7 +335,7 @@ function declaredRanges(face: RegisteredFace, emojiBases: readonly number[]): [n
   if (face.unicodeRange === null) return null;
   const own = rangesOf(face.unicodeRange);
   if (emojiBases.length === 0) return own;
-  return isEmojiFace(face) ? withCodePoints(own, emojiBases) : withoutCodePoints(own, emojiBases);
+  return isEmojiFace(face) ? withCodePoints(own, emojiBases) : withoutCodePoints(own, emojiBases.filter((cp) => !keptByTextFaces(cp)));
 }
 
 function coveredBy(ranges: [number, number][] | null, cp: number): boolean {
@@ -398,7 +449,7 @@ function rangeText(d: DeclaredFace): string | null {
 let styleElement: HTMLStyleElement | null = null;
 /** Bundled faces declared in the document, by family and face; they stay for the session. */
 const declaredOnScreen = new Map<string, { family: string; face: RegisteredFace }>();
-/** Emoji presentation characters seen on screen. The export follows the same rule, so the PNG
+/** Emoji presentation characters and emoji sequence parts seen on screen. The export follows the same rule, so the PNG
  *  draws each of these characters as the screen does. */
 const screenEmojiBases = new Set<number>();
 let declaredCss = '';
@@ -418,7 +469,7 @@ function sortedScreenEmojiBases(): number[] {
 function declareOnScreen(texts: readonly string[], choose: (emojiBases: readonly number[]) => DeclaredFace[]): string[] {
   let changed = false;
   for (const text of texts) {
-    for (const cp of emojiPresentationBases(text)) {
+    for (const cp of emojiSequenceCodePoints(text)) {
       if (!screenEmojiBases.has(cp)) {
         screenEmojiBases.add(cp);
         changed = true;
@@ -437,7 +488,7 @@ function declareOnScreen(texts: readonly string[], choose: (emojiBases: readonly
     }
   }
   if (changed && hasDocument()) {
-    const css = [...declaredOnScreen.values()]
+    const css = emojiFacesFirst([...declaredOnScreen.values()])
       .map(({ family, face }) => fontFaceRule(family, face, face.url, 'woff2', rangeText({ family, face, ranges: declaredRanges(face, bases) })))
       .join('\n');
     if (css !== declaredCss) {
@@ -552,12 +603,12 @@ export function matchVariant(available: readonly FontVariant[], wanted: FontVari
 // ---------------------------------------------------------------------------------------------------
 // Export: @font-face rules with data: URLs
 
-const dataUrlCache = new Map<string, Promise<string>>();
+const fileCache = new Map<string, Promise<Uint8Array>>();
+const dataUrlCache = new Map<string, string>();
 
-/** data: URL of a bundled font file, fetched once and kept for later exports. */
-function fileDataUrl(url: string, mime = 'font/woff2'): Promise<string> {
-  if (url.startsWith('data:')) return Promise.resolve(url);
-  let p = dataUrlCache.get(url);
+/** The bytes of a bundled font file, fetched once and kept for later exports. */
+function fileBytes(url: string): Promise<Uint8Array> {
+  let p = fileCache.get(url);
   if (!p) {
     p = fetchWithin(url, 'font file', async (res) => {
       if (!res.ok) throw new Error(`font file ${url} could not be read: HTTP ${res.status}`);
@@ -566,18 +617,41 @@ function fileDataUrl(url: string, mime = 'font/woff2'): Promise<string> {
       // would make the picture fall back to another font.
       const type = res.headers.get('content-type') ?? '';
       if (isTextBody(bytes, type)) throw new Error(`font file ${url} is not a font (${type || 'text'})`);
-      return `data:${mime};base64,${encodeBase64(bytes)}`;
+      return bytes;
     });
-    p.catch(() => dataUrlCache.delete(url));
-    dataUrlCache.set(url, p);
+    p.catch(() => fileCache.delete(url));
+    fileCache.set(url, p);
   }
   return p;
 }
 
-/** The chosen faces as @font-face rules with data: URLs, each face once. */
-async function embeddedRules(chosen: readonly DeclaredFace[]): Promise<string> {
+/** data: URL of a whole bundled font file, kept for later exports. */
+function fileDataUrl(url: string, bytes: Uint8Array, mime = 'font/woff2'): string {
+  let data = dataUrlCache.get(url);
+  if (data === undefined) dataUrlCache.set(url, (data = `data:${mime};base64,${encodeBase64(bytes)}`));
+  return data;
+}
+
+/** A bundled font file as an embedded source: cut down to the code points `cps` where it has an
+ *  uncompressed copy (see embedded_subsets.ts), else, or when that fails, the whole file. */
+async function embeddedSource(url: string, cps: readonly number[]): Promise<{ src: string; format: string }> {
+  if (url.startsWith('data:')) return { src: url, format: 'woff2' };
+  const copy = uncompressedCopy(url);
+  if (copy) {
+    try {
+      return { src: await subsetDataUrl(copy, cps, fileBytes), format: 'truetype' };
+    } catch (e) {
+      console.warn(`font file ${url} is embedded whole: no subset could be made`, e);
+    }
+  }
+  return { src: fileDataUrl(url, await fileBytes(url)), format: 'woff2' };
+}
+
+/** The chosen faces as @font-face rules with data: URLs, each face once, large files cut down to
+ *  the code points `cps`. */
+async function embeddedRules(chosen: readonly DeclaredFace[], cps: readonly number[]): Promise<string> {
   const rules: Promise<string>[] = [];
-  for (const d of chosen) {
+  for (const d of emojiFacesFirst(chosen)) {
     const own = downloaded.get(familyKey(d.family));
     if (own) {
       own.dataUrl ??= `data:${own.mime};base64,${encodeBase64(new Uint8Array(own.bytes))}`;
@@ -585,7 +659,7 @@ async function embeddedRules(chosen: readonly DeclaredFace[]): Promise<string> {
       rules.push(Promise.resolve(fontFaceRule(own.family, face, own.dataUrl, formatOf(own.mime))));
       continue;
     }
-    rules.push(fileDataUrl(d.face.url).then((src) => fontFaceRule(d.family, d.face, src, 'woff2', rangeText(d))));
+    rules.push(embeddedSource(d.face.url, cps).then(({ src, format }) => fontFaceRule(d.family, d.face, src, format, rangeText(d))));
   }
   return (await Promise.all(rules)).join('\n');
 }
@@ -593,7 +667,7 @@ async function embeddedRules(chosen: readonly DeclaredFace[]): Promise<string> {
 /** The emoji presentation rule of an export: the screen's characters and the scene's own. */
 function exportEmojiBases(texts: readonly string[]): number[] {
   const all = new Set(screenEmojiBases);
-  for (const t of texts) for (const cp of emojiPresentationBases(t)) all.add(cp);
+  for (const t of texts) for (const cp of emojiSequenceCodePoints(t)) all.add(cp);
   return [...all].sort((a, b) => a - b);
 }
 
@@ -607,14 +681,14 @@ export async function getEmbeddedFontCss(
   variants?: readonly FontVariant[],
 ): Promise<string> {
   const bundled = await bundledFaces(families);
-  return embeddedRules(facesForFamilies(families, text, variants, bundled, exportEmojiBases([text])));
+  return embeddedRules(facesForFamilies(families, text, variants, bundled, exportEmojiBases([text])), codePointsOf(text));
 }
 
 /** @font-face rules with data: URLs for the faces the runs draw with, as the screen declares them
  *  (see `facesForRuns`). Rejects when a needed file cannot be read. */
 export async function getEmbeddedFontCssForRuns(runs: readonly FontRun[]): Promise<string> {
   const bundled = await bundledFaces(runs.map((r) => r.family));
-  return embeddedRules(facesForRuns(runs, bundled, exportEmojiBases(runs.map((r) => r.text))));
+  return embeddedRules(facesForRuns(runs, bundled, exportEmojiBases(runs.map((r) => r.text))), codePointsOf(runs.map((r) => r.text).join('')));
 }
 
 /** The faces an export of these runs embeds, each with its family and declared unicode-range. */
