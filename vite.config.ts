@@ -3,7 +3,6 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/build_licences.mjs';
-import { uncompressedFontsPlugin } from './scripts/uncompressed_fonts.mjs';
 
 /**
  * Ionic elements (overlays, back button, tabs) that src/ionic/lazy_components.tsx defines. @ionic/react
@@ -41,7 +40,6 @@ export default defineConfig({
     react(),
     deferIonicElements(),
     licencesPlugin(),
-    uncompressedFontsPlugin(),
     // The web app's service worker, src/pwa/sw.ts (the manifest is public/manifest.webmanifest;
     // src/pwa/register.ts registers the worker after load). Precached: the app shell, lazy chunks,
     // images, animations, the default font's Latin faces and the emoji font that every post

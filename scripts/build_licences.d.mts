@@ -21,3 +21,5 @@ export function shipsNativeCode(manifest: Record<string, unknown>): boolean;
 export function packageOfModule(id: string): string | null;
 export function collectLicences(root?: string, keep?: (manifest: Record<string, unknown> & { name: string }) => boolean): Licences;
 export function licencesPlugin(root?: string): Plugin;
+/** Packages shipped as asset files rather than modules, credited as bundled. */
+export const assetPackages: string[];

@@ -14,6 +14,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const defaultRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Packages credited elsewhere on the licences page (the fonts section). */
+/** Packages whose files the app ships as assets (`new URL('pkg/file', import.meta.url)`), not as
+ *  modules, so the bundle's module list does not show them: the font subsetter's WebAssembly
+ *  build and the WOFF2 decoder's script (src/render/hb_subset.ts, woff2_decode.ts). */
+export const assetPackages = ['harfbuzzjs', 'wawoff2'];
+
 export function creditedAsFont(name) {
   return name.startsWith('@fontsource/') || name === 'twemoji-colr-font';
 }
@@ -151,7 +156,7 @@ export function licencesPlugin(root = defaultRoot) {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && c.code.includes(placeholder));
       if (!chunks.length) return;
-      const bundled = new Set([...this.getModuleIds()].map(packageOfModule).filter(Boolean));
+      const bundled = new Set([...[...this.getModuleIds()].map(packageOfModule).filter(Boolean), ...assetPackages]);
       const data = collectLicences(root, (manifest) => bundled.has(manifest.name) || shipsNativeCode(manifest));
       const literal = JSON.stringify(JSON.stringify(data));
       const quoted = new RegExp(`(["'\`])${placeholder}\\1`, 'g');

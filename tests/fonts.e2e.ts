@@ -78,8 +78,16 @@ test.describe('font registry', () => {
     // Rye: Latin; hi_kalam: Latin and Devanagari; default: Latin, Devanagari, emoji.
     expect(families).toEqual(['Plumora Sans', 'Plumora Sans', 'Plumora Sans', 'Rye', 'hi_kalam', 'hi_kalam']);
     expect(rules.filter((r) => r.emoji).map((r) => r.family)).toEqual(['Plumora Sans']);
-    // The emoji font goes in cut down to the text (TrueType), the others whole.
-    expect(rules.map((r) => `${r.emoji ? 'emoji' : 'text'} ${r.type}`).sort()).toEqual([...Array(5).fill('text font/woff2'), 'emoji font/ttf'].sort());
+    // The emoji font and the large Devanagari face of hi_kalam go in cut down to the text
+    // (TrueType), the others whole.
+    expect(rules.map((r) => `${r.family} ${r.emoji ? 'emoji' : 'text'} ${r.type}`).sort()).toEqual([
+      'Plumora Sans emoji font/ttf',
+      'Plumora Sans text font/ttf',
+      'Plumora Sans text font/woff2',
+      'Rye text font/woff2',
+      'hi_kalam text font/ttf',
+      'hi_kalam text font/woff2',
+    ]);
   });
 
   test('a downloaded font registered from its bytes draws and exports', async ({ page }) => {

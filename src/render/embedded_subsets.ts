@@ -1,50 +1,68 @@
-import emojiSfnt from 'plumora-sfnt:twemoji-colr-font/twemoji.woff2';
 import { encodeBase64 } from '../base64';
 import { subsetFont } from './font_subset';
 import { readCmap } from './glyph_closure';
 import { loadHbSubset } from './hb_subset';
 import { readSfnt } from './sfnt';
+import { decodeWoff2, isWoff2 } from './woff2_decode';
 
 // Large font files go into an export cut down to the characters of the scene: the colour emoji
-// font is 1.4 MB as TrueType, and a scene with one emoji carried all of it. The subsetter reads
-// uncompressed fonts, so such a file ships beside its WOFF2 file (decoded at build time, see
-// scripts/uncompressed_fonts.mjs) and is read only by exports. Other files go in whole: they are
-// small, and a whole file stays the same from one export to the next (and stays decoded), where a
-// subset of a Latin face would change with every letter typed.
+// font is 1.4 MB as TrueType, and a scene with one emoji carried all of its 476 KB of WOFF2; a
+// Devanagari or Arabic face is 50 KB where the scene's words need a few. Small files go in whole:
+// they cost little, and a whole file stays the same from one export to the next (and stays
+// decoded). A subset is uncompressed TrueType, so where it comes out larger than the WOFF2 file
+// (a Latin face keeps all of ASCII, below) the file goes in whole as well.
 //
 // A subset is keyed by the characters of the scene that the font has, so edits in other scripts
-// reuse it. Anything that goes wrong on the way (the subsetter or the file cannot be fetched, a
-// font it cannot vouch for) gives the whole file instead: bigger, never different.
+// reuse it. Anything that goes wrong on the way (the decoder or the subsetter cannot be fetched,
+// a font this code cannot vouch for) gives the whole file instead: bigger, never different.
 
-/** Uncompressed copies of the bundled WOFF2 files that exports cut down, by WOFF2 address. */
-const UNCOMPRESSED = new Map<string, string>([[new URL('twemoji-colr-font/twemoji.woff2', import.meta.url).href, emojiSfnt]]);
+/** Files at least this large are cut down to the scene's characters. */
+export const SUBSET_MIN_BYTES = 40 * 1024;
 
-/** The address of the uncompressed copy of a bundled font file, or null when it has none. */
-export function uncompressedCopy(url: string): string | null {
-  return UNCOMPRESSED.get(url) ?? null;
-}
+/**
+ * Where a text face is cut down, the subset must still draw its glyphs as the whole file does.
+ * Chromium on Linux and Android draws text with FreeType's auto-hinter, which measures each
+ * script's heights and stem widths on reference characters of the font (Latin "o", "x", "H"...;
+ * Arabic "ا", "ل", "ـ"...): a subset without them is hinted differently, and its edges come out
+ * a little different from the screen's. So subsets keep those characters, and text faces are
+ * cut down only for the scripts whose reference characters are listed here (others go in whole).
+ */
+const HINTING_REFERENCE = [...'اإلكطظتثـح' + 'कमअआथधभशईऐओऔिीोौुृठवट'].map((c) => c.codePointAt(0)!);
+const CUT_DOWN_SCRIPTS = /^[\p{Script=Latin}\p{Script=Arabic}\p{Script=Devanagari}\p{Script=Common}\p{Script=Inherited}\p{Co}]$/u;
 
 /** Characters every subset keeps where the font has them, whatever the text: ASCII (counts and
- *  dates change with every edit), the no-break space, the ellipsis a clipped line may end with,
- *  and the dotted circle shapers put under a mark that has no base. */
-const ALWAYS = [...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i), 0xa0, 0x2026, 0x25cc];
+ *  dates change with every edit, and it holds Latin's hinting references), the no-break space,
+ *  the ellipsis a clipped line may end with, the dotted circle shapers put under a mark that has
+ *  no base, and the hinting references above. */
+const ALWAYS = [...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i), 0xa0, 0x2026, 0x25cc, ...HINTING_REFERENCE];
 
 const MAX_SUBSETS = 24;
 
 interface SourceFont {
   sfnt: Uint8Array;
   mapped: ReadonlySet<number>;
+  /** Whether a subset draws as the whole file: a colour font, or text of the scripts above. */
+  cutDown: boolean;
+}
+
+/** How a font file goes into an export. */
+export interface EmbeddedFont {
+  src: string;
+  format: 'truetype' | 'woff2';
 }
 
 const sources = new Map<string, Promise<SourceFont>>();
-const subsets = new Map<string, Promise<string>>();
+const subsets = new Map<string, Promise<EmbeddedFont | null>>();
 
-function sourceFont(url: string, read: (url: string) => Promise<Uint8Array>): Promise<SourceFont> {
+function sourceFont(url: string, bytes: Uint8Array): Promise<SourceFont> {
   let p = sources.get(url);
   if (!p) {
-    p = read(url).then((sfnt) => {
-      const cmap = readSfnt(sfnt).tables.get('cmap');
-      return { sfnt, mapped: new Set(cmap ? readCmap(cmap).keys() : []) };
+    p = (isWoff2(bytes) ? decodeWoff2(bytes) : Promise.resolve(bytes)).then((sfnt) => {
+      const { tables } = readSfnt(sfnt);
+      const cmap = tables.get('cmap');
+      const mapped = new Set(cmap ? readCmap(cmap).keys() : []);
+      const cutDown = tables.has('COLR') || [...mapped].every((cp) => CUT_DOWN_SCRIPTS.test(String.fromCodePoint(cp)));
+      return { sfnt, mapped, cutDown };
     });
     p.catch(() => sources.delete(url));
     sources.set(url, p);
@@ -60,18 +78,24 @@ export function subsetCodePoints(mapped: ReadonlySet<number>, cps: Iterable<numb
 }
 
 /**
- * A data: URL (TrueType) of the uncompressed font file at `url`, read with `read`, cut down to the
- * code points `cps`; cached per file and character set. Rejects when no subset can be made.
+ * The font file at `url` (its WOFF2 or uncompressed bytes given) cut down to the code points
+ * `cps`, as a data: URL; cached per file and character set. Null when the file goes in whole: its
+ * script is not one cut down here, or the subset would not be smaller. Rejects when no subset can
+ * be made.
  */
-export async function subsetDataUrl(url: string, cps: Iterable<number>, read: (url: string) => Promise<Uint8Array>): Promise<string> {
-  const source = await sourceFont(url, read);
+export async function subsetOf(url: string, bytes: Uint8Array, cps: Iterable<number>): Promise<EmbeddedFont | null> {
+  const source = await sourceFont(url, bytes);
+  if (!source.cutDown) return null;
   const kept = subsetCodePoints(source.mapped, cps);
   const key = `${url}\n${kept.join(',')}`;
   let p = subsets.get(key);
   if (p) {
     subsets.delete(key);
   } else {
-    p = loadHbSubset().then((hb) => `data:font/ttf;base64,${encodeBase64(subsetFont(source.sfnt, kept, hb))}`);
+    p = loadHbSubset().then((hb) => {
+      const subset = subsetFont(source.sfnt, kept, hb);
+      return subset.length < bytes.length ? { src: `data:font/ttf;base64,${encodeBase64(subset)}`, format: 'truetype' as const } : null;
+    });
     p.catch(() => subsets.delete(key));
   }
   subsets.set(key, p);

@@ -316,18 +316,15 @@ describe('the emoji font in an export', () => {
   const woff2 = new Uint8Array(readFileSync(require.resolve('twemoji-colr-font/twemoji.woff2')));
   const wasm = new Uint8Array(readFileSync(require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm')));
   const run = (text: string): FontRun => ({ family: '', text, weight: 400, style: 'normal' });
-  // The emoji face is the one whose range holds U+1F600.
+  // The emoji face is the one whose range holds the emoji block.
   const emojiRule = (css: string) => css.split('\n').find((r) => /unicode-range:[^}]*1F6[0-9A-F]{2}/.test(r));
 
-  async function freshRegistry(serveCopy: boolean) {
+  async function freshRegistry(subsetter: boolean) {
     vi.resetModules();
-    const decompress = require('wawoff2/decompress.js') as (b: Uint8Array) => Promise<Uint8Array>;
-    const ttf = await decompress(woff2);
     const fetched: string[] = [];
     vi.stubGlobal('fetch', async (url: string) => {
       fetched.push(url);
-      if (url.endsWith('harfbuzz-subset.wasm')) return new Response(wasm);
-      if (url.includes('plumora-sfnt')) return serveCopy ? new Response(ttf as BlobPart) : new Response('', { status: 404 });
+      if (url.endsWith('harfbuzz-subset.wasm')) return subsetter ? new Response(wasm) : new Response('', { status: 404 });
       if (url.endsWith('twemoji.woff2')) return new Response(woff2);
       return new Response(new Uint8Array([1, 2, 3]));
     });
@@ -345,11 +342,10 @@ describe('the emoji font in an export', () => {
     expect(second).toBe(first);
     const third = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Good morning ☀️ 👩‍💻 🇫🇷')]));
     expect(third).not.toBe(first);
-    expect(fetched.filter((u) => u.includes('plumora-sfnt') || u.endsWith('.wasm'))).toHaveLength(2);
-    expect(fetched.some((u) => !u.includes('plumora-sfnt') && u.endsWith('twemoji.woff2'))).toBe(false);
+    expect(fetched.filter((u) => u.endsWith('twemoji.woff2') || u.endsWith('.wasm'))).toHaveLength(2);
   });
 
-  it('goes in whole when its uncompressed copy cannot be read', async () => {
+  it('goes in whole when the subsetter cannot be fetched, and is cut down once it can', async () => {
     const { registry } = await freshRegistry(false);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const rule = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Hi 😀')]))!;
@@ -357,5 +353,7 @@ describe('the emoji font in an export', () => {
     expect(rule.length).toBeGreaterThan(woff2.length);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+    vi.stubGlobal('fetch', async (url: string) => new Response(url.endsWith('.wasm') ? wasm : woff2));
+    expect(emojiRule(await registry.getEmbeddedFontCssForRuns([run('Hi 😀')]))).toContain('format("truetype")');
   });
 });

@@ -12,7 +12,7 @@
 
 import { encodeBase64 } from '../base64';
 import { BUILT_IN_FAMILY_NAMES, BUILT_IN_FAMILY_SOURCES } from './built_in_families';
-import { subsetDataUrl, uncompressedCopy } from './embedded_subsets';
+import { SUBSET_MIN_BYTES, subsetOf, type EmbeddedFont } from './embedded_subsets';
 import { fetchWithin } from './fetch_within';
 import type { BuiltInFamilyFiles } from './fonts_manifest';
 
@@ -632,19 +632,20 @@ function fileDataUrl(url: string, bytes: Uint8Array, mime = 'font/woff2'): strin
   return data;
 }
 
-/** A bundled font file as an embedded source: cut down to the code points `cps` where it has an
- *  uncompressed copy (see embedded_subsets.ts), else, or when that fails, the whole file. */
-async function embeddedSource(url: string, cps: readonly number[]): Promise<{ src: string; format: string }> {
+/** A bundled font file as an embedded source: a large one cut down to the code points `cps` (see
+ *  embedded_subsets.ts), else, or when that fails or does not pay, the whole file. */
+async function embeddedSource(url: string, cps: readonly number[]): Promise<EmbeddedFont> {
   if (url.startsWith('data:')) return { src: url, format: 'woff2' };
-  const copy = uncompressedCopy(url);
-  if (copy) {
+  const bytes = await fileBytes(url);
+  if (bytes.length >= SUBSET_MIN_BYTES) {
     try {
-      return { src: await subsetDataUrl(copy, cps, fileBytes), format: 'truetype' };
+      const subset = await subsetOf(url, bytes, cps);
+      if (subset) return subset;
     } catch (e) {
       console.warn(`font file ${url} is embedded whole: no subset could be made`, e);
     }
   }
-  return { src: fileDataUrl(url, await fileBytes(url)), format: 'woff2' };
+  return { src: fileDataUrl(url, bytes), format: 'woff2' };
 }
 
 /** The chosen faces as @font-face rules with data: URLs, each face once, large files cut down to

@@ -73,8 +73,17 @@ async function harnessFiles(): Promise<Record<string, string>> {
   };
 }
 
-/** A photo-like JPEG (gradients and grain, so it compresses as a photo does) of the given size; another seed gives other colours and grain. */
-function drawPhoto(w: number, h: number, seed = 7): Promise<string> {
+/**
+ * A photo-like JPEG of the given size; another seed gives other colours, shapes and grain.
+ * `camera` photos (the benchmarks' camera-bg.jpg and camera.jpg) are meant to cost what a
+ * detailed camera photo costs once reduced and re-encoded for an export: a gradient, thousands
+ * of overlapping soft shapes of every size (edges and texture at every scale) and fine sensor
+ * grain of +-8 levels. Reduced to 1080 x 1080 as WebP they come to about 120 KB, the size of the
+ * most detailed of a set of real camera photos measured the same way (18-119 KB). The other
+ * generated photos carry strong per-pixel grain (+-32 levels), a worst case that no camera
+ * delivers after its own noise reduction (about 370 KB at 1080 x 1080).
+ */
+function drawPhoto(w: number, h: number, seed = 7, kind: 'camera' | 'grain' = 'grain'): Promise<string> {
   const c = document.createElement('canvas');
   c.width = w;
   c.height = h;
@@ -86,11 +95,23 @@ function drawPhoto(w: number, h: number, seed = 7): Promise<string> {
   g.addColorStop(1, hue ? `hsl(${(hue + 240) % 360} 35% 35%)` : '#3b7a3b');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
+  const next = () => (seed = (seed * 1103515245 + 12345) >>> 0);
+  if (kind === 'camera') {
+    const rand = () => (next() >>> 8) / 16777216;
+    const scale = Math.max(w, h) / 2048;
+    for (let i = 0; i < 6000; i++) {
+      const r = (4 + rand() ** 3 * 160) * scale;
+      ctx.fillStyle = `hsla(${Math.floor(rand() * 360)} ${30 + rand() * 50}% ${20 + rand() * 60}% / ${0.15 + rand() * 0.5})`;
+      ctx.beginPath();
+      ctx.ellipse(rand() * w, rand() * h, r, r * (0.2 + rand()), rand() * Math.PI, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
+  const shift = kind === 'camera' ? 4 : 2;
   const grain = ctx.getImageData(0, 0, w, h);
   for (let i = 0; i < grain.data.length; i += 4) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    const n = (seed >>> 24) - 128;
-    for (let k = 0; k < 3; k++) grain.data[i + k] = Math.max(0, Math.min(255, grain.data[i + k] + (n >> 2)));
+    const n = ((next() >>> 24) - 128) >> shift;
+    for (let k = 0; k < 3; k++) grain.data[i + k] = Math.max(0, Math.min(255, grain.data[i + k] + n));
   }
   ctx.putImageData(grain, 0, 0);
   return new Promise<string>((resolve) => c.toBlob((b) => resolve(URL.createObjectURL(b!)), 'image/jpeg', 0.9));
@@ -378,7 +399,7 @@ void (async () => {
   for (const [path, value] of Object.entries(files)) {
     const size = /^lazy:(\d+)x(\d+)$/.exec(value);
     if (!size) continue;
-    files[path] = decodeURIComponent(location.search).includes(path) ? await drawPhoto(Number(size[1]), Number(size[2])) : '';
+    files[path] = decodeURIComponent(location.search).includes(path) ? await drawPhoto(Number(size[1]), Number(size[2]), 7, 'camera') : '';
   }
   const generated = new Map<string, Promise<string>>();
   const resolveImage: ImageResolver = (source) => {
