@@ -13,6 +13,12 @@ const lazyIonic = {
   ],
   message: 'import it from src/ionic/lazy_components, which keeps it out of the first screen\'s script',
 };
+// The side menu's element loads with home's lazily loaded menu (src/ionic/menu.tsx).
+const lazyIonicMenu = {
+  name: '@ionic/react',
+  importNames: ['IonMenu'],
+  message: 'import it from src/ionic/menu, which keeps it out of the first screen\'s script',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -25,7 +31,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [lazyIonic] }],
+      'no-restricted-imports': ['error', { paths: [lazyIonic, lazyIonicMenu] }],
     },
   },
   { files: ['src/ionic/**'], rules: { 'no-restricted-imports': 'off' } },

@@ -14,13 +14,13 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { menuController, toastController } from '@ionic/core/components';
-import { mdiBookOpenPageVariant, pencil } from './first_screen_icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { PrefKeys } from './app_prefs';
 import { BannerBox, useScreenBanner } from './common/banner_box';
 import { mdiIcon } from './common/icons';
 import { useRatingDialog } from './common/use_rating_dialog';
 import { Constants } from './constants';
+import { mdiBookOpenPageVariant, pencil } from './first_screen_icons';
 import { openManageSavedStylesScreen, openSavedImagesScreen } from './create/library_navigation';
 import { useOpenEditor } from './create/open_editor';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
