@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { BackgroundFill } from '../model/background';
 import { useImageUrl } from '../common/pictures';
 import type { ImageResolver } from '../render/image_sources';
@@ -29,7 +29,21 @@ interface BackgroundLayerProps {
   resolve: ImageResolver;
 }
 
-export function BackgroundLayer({ fill, width, height, ids, resolve }: BackgroundLayerProps) {
+/**
+ * The fill of the last render while it holds the same values: a fill is plain data rebuilt by
+ * every `getBackground()`, so a redraw of the card alone (a text size step) would otherwise draw
+ * the background, its photo and its filter again. The values are read at each render, so a
+ * fill changed in place is seen too.
+ */
+export function useStableFill(fill: BackgroundFill): BackgroundFill {
+  const kept = useRef<{ json: string; fill: BackgroundFill }>(null);
+  const json = JSON.stringify(fill);
+  if (kept.current?.json !== json) kept.current = { json, fill };
+  return kept.current.fill;
+}
+
+/** Memoized: it draws again only for a new fill (see `useStableFill`), size, ids or resolver. */
+export const BackgroundLayer = memo(function BackgroundLayer({ fill, width, height, ids, resolve }: BackgroundLayerProps) {
   switch (fill.kind) {
     case 'none':
       return null;
@@ -56,7 +70,7 @@ export function BackgroundLayer({ fill, width, height, ids, resolve }: Backgroun
     case 'image':
       return <ImageBackground fill={fill} width={width} height={height} ids={ids} resolve={resolve} />;
   }
-}
+});
 
 function ColorRect({ color, width, height }: { color: number; width: number; height: number }) {
   const paint = argbToSvgPaint(color);

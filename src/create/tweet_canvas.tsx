@@ -1,11 +1,11 @@
-import { memo, useEffect, useId, useReducer, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type Ref } from 'react';
+import { memo, useEffect, useId, useMemo, useReducer, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type Ref } from 'react';
 import type { Template } from '../model/template';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
 import type { CanvasRefresh } from './canvas_refresh';
 import type { InteractionKey } from './editor_keys';
 import { TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
-import { BackgroundLayer, sceneIds } from './background_layer';
+import { BackgroundLayer, sceneIds, useStableFill } from './background_layer';
 
 export interface TweetCanvasProps {
   /** Logical size; 0 or less means the screen width. */
@@ -64,7 +64,8 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
     pinch: false,
     suppressClick: false,
   });
-  const ids = sceneIds(useId());
+  const reactId = useId();
+  const ids = useMemo(() => sceneIds(reactId), [reactId]);
 
   useEffect(() => canvasRefresh.subscribe(() => redraw()), [canvasRefresh]);
 
@@ -128,7 +129,7 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   // card at a fractional offset (a touch drag moves by thirds of a pixel, a saved style may hold
   // any number) would export up to a device pixel away from where the screen draws it.
   const dy = Math.round(tweetLayer.offset.dy);
-  const fill = template.background.getBackground();
+  const fill = useStableFill(template.background.getBackground());
   return (
     <svg
       ref={canvasRef}

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { mdiHeartOutline, mdiRepeatVariant, mdiShareVariantOutline } from '@mdi/js';
 import { MdiIcon } from '../common/icons';
 import { DEFAULT_PROFILE_PICTURE, useImageUrl } from '../common/pictures';
 import { Constants } from '../constants';
+import type { TweetDetails } from '../model/tweet_details';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { ensureFontRuns } from '../render/font_registry';
 import { isStyled, sceneFontRuns } from '../render/scene_font_runs';
@@ -11,7 +12,7 @@ import { argbToCss, sceneFont, xmlSafeText } from '../render/scene_contract';
 import { getDisplayVerifiedIcon, QuietImg } from '../uiutils';
 import type { InteractionKey } from './editor_keys';
 import { footerTimeAndDate } from './tweet_footer';
-import { cardColors, getTweetSpans, isImageOnlyPost } from './tweet_spans';
+import { cardColors, getTweetSpans, isImageOnlyPost, type TweetSpan } from './tweet_spans';
 
 // The post card. It keeps no state of its own: every render reads the layer's `details`, so a
 // canvas redraw is all it takes for an edit to show. Everything here ends up inside the canvas
@@ -56,16 +57,19 @@ export interface TweetLayerProps {
   resolveImage: ImageResolver;
 }
 
-/** The post card, laid out top to bottom: header, text, photo, footer, statistics. */
+/**
+ * The post card, laid out top to bottom: header, text, photo, footer, statistics. Each part is
+ * memoized on the plain values it draws, so a redraw renders again only the parts whose values
+ * changed: a text size step touches the name, the handle and the text block, and nothing else.
+ */
 export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetLayerProps) {
   const d = layer.details;
   const ios = Constants.isIOS;
   const colors = cardColors(d.isDarkMode);
   const showText = !isImageOnlyPost(d);
-  const spans = showText ? getTweetSpans(d, ios) : [];
+  const spans = useStableSpans(showText ? getTweetSpans(d, ios) : noSpans);
   const textFamily = d.tweetFontUid;
-  const textFont = sceneFont(textFamily);
-  const footer = d.showDateTime ? footerTimeAndDate(d.tweetTime, d.tweetDate) : '';
+  const footer = useFooterText(d);
   // Every string the card draws, so that the registry loads each unicode-range file they need
   // (the post text's family, and the default font for everything else).
   const cardText = [d.name, d.uid, footer, d.source, d.commentsCount, d.retweetCount, d.likesCount, d.viewsCount, ...spans.map((s) => s.text)].join(' ');
@@ -93,88 +97,220 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
     // language, while each text inside takes the direction of its own content.
     <div ref={rootRef} className="plm-root" dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily }}>
       <div className="plm-card" style={{ backgroundColor: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}>
-        <div className="plm-header">
-          <button type="button" className="plm-btn plm-pic" aria-label="Profile picture" onClick={() => onInteraction('picture')}>
-            <ProfilePicture thumbnail={d.thumbnail} resolve={resolveImage} />
-          </button>
-          <button type="button" className="plm-btn plm-names" aria-label="Name" onClick={() => onInteraction('name')}>
-            <span className="plm-name" style={{ fontSize: d.nameFontSize, color: argbToCss(colors.name) }}>
-              <bdi>{xmlSafeText(d.name)}</bdi>{' '}
-              {d.verified ? getDisplayVerifiedIcon(d.isDarkMode ? 'white' : d.verified, 22) : null}
-            </span>
-            {!ios && (
-              <span className="plm-uid" dir="auto" style={{ fontSize: d.uidFontSize, color: argbToCss(colors.secondary) }}>
-                {xmlSafeText(d.uid)}
-              </span>
-            )}
-          </button>
-        </div>
+        <CardHeader
+          name={d.name}
+          uid={ios ? null : d.uid}
+          verified={d.verified}
+          dark={d.isDarkMode}
+          nameFontSize={d.nameFontSize}
+          uidFontSize={d.uidFontSize}
+          thumbnail={d.thumbnail}
+          resolve={resolveImage}
+          onInteraction={onInteraction}
+        />
         {showText && (
-          <button
-            type="button"
-            className="plm-btn plm-text"
-            aria-label="Tweet text"
-            dir="auto"
-            {...textFont.attributes}
-            style={{
-              textAlign: d.tweetAlignment,
-              fontFamily: textFont.fontFamily,
-              fontSize: d.tweetFontSize,
-              fontStyle: d.tweetFontStyle,
-              fontWeight: d.tweetFontWeight,
-              letterSpacing: `${d.tweetLetterSpacing}px`,
-              lineHeight: d.tweetLineSpacing,
-            }}
-            onClick={() => onInteraction('tweet')}
-          >
-            {spans.map((span, i) => (
-              <span key={i} style={{ color: argbToCss(span.color) }}>
-                {span.text}
-              </span>
-            ))}
-          </button>
+          <CardText
+            spans={spans}
+            family={textFamily}
+            align={d.tweetAlignment}
+            fontSize={d.tweetFontSize}
+            fontStyle={d.tweetFontStyle}
+            fontWeight={d.tweetFontWeight}
+            letterSpacing={d.tweetLetterSpacing}
+            lineHeight={d.tweetLineSpacing}
+            onInteraction={onInteraction}
+          />
         )}
-        {d.tweetImage ? <AttachedPhoto path={d.tweetImage} resolve={resolveImage} onTap={() => onInteraction('tweet')} /> : null}
+        {d.tweetImage ? <AttachedPhoto path={d.tweetImage} resolve={resolveImage} onInteraction={onInteraction} /> : null}
         {!d.showDateTime && <span className="plm-gap" />}
-        {d.showDateTime && (
-          <button
-            type="button"
-            className="plm-btn plm-footer"
-            aria-label="Footer"
-            style={{ color: argbToCss(colors.secondary) }}
-            onClick={() => onInteraction('footer')}
-          >
-            <span>{footer}</span>
-            <span style={{ color: argbToCss(colors.link) }}>{xmlSafeText(d.source)}</span>
-          </button>
-        )}
+        {d.showDateTime && <CardFooter footer={footer} source={d.source} dark={d.isDarkMode} onInteraction={onInteraction} />}
         {d.showStats && (
-          <button
-            type="button"
-            className="plm-btn plm-stats"
-            aria-label="Statistics"
-            style={{ color: argbToCss(colors.secondary) }}
-            onClick={() => onInteraction('stats')}
-          >
-            <QuietImg src={assetUrl(d.isDarkMode ? 'assets/images/comment_light.png' : 'assets/images/comment.png')} size={16} />
-            <span>{` ${xmlSafeText(d.commentsCount)}`}</span>
-            <span className="plm-fill" />
-            <MdiIcon path={mdiRepeatVariant} size={20} />
-            <span>{` ${xmlSafeText(d.retweetCount)}`}</span>
-            <span className="plm-fill" />
-            <MdiIcon path={mdiHeartOutline} size={16} />
-            <span>{` ${xmlSafeText(d.likesCount)}`}</span>
-            <span className="plm-fill" />
-            <QuietImg src={assetUrl(d.isDarkMode ? 'assets/images/views_light.png' : 'assets/images/views.png')} size={16} />
-            <span>{` ${xmlSafeText(d.viewsCount)}`}</span>
-            <span className="plm-fill" />
-            <MdiIcon path={mdiShareVariantOutline} size={16} />
-          </button>
+          <CardStats
+            comments={d.commentsCount}
+            retweets={d.retweetCount}
+            likes={d.likesCount}
+            views={d.viewsCount}
+            dark={d.isDarkMode}
+            onInteraction={onInteraction}
+          />
         )}
       </div>
     </div>
   );
 }
+
+const noSpans: TweetSpan[] = [];
+
+/** The footer's time and date, formatted again only when they change. */
+function useFooterText(d: TweetDetails): string {
+  const { hour, minute } = d.tweetTime;
+  const day = d.tweetDate.getTime();
+  return useMemo(() => (d.showDateTime ? footerTimeAndDate({ hour, minute }, new Date(day)) : ''), [d.showDateTime, hour, minute, day]);
+}
+
+/** The previous spans while their texts and colours are unchanged, so the runs below are not redrawn. */
+function useStableSpans(spans: TweetSpan[]): TweetSpan[] {
+  const kept = useRef(spans);
+  const old = kept.current;
+  const same = old.length === spans.length && old.every((s, i) => s.text === spans[i].text && s.color === spans[i].color);
+  if (!same) kept.current = spans;
+  return kept.current;
+}
+
+type Interact = (key: InteractionKey) => void;
+
+interface CardHeaderProps {
+  name: string;
+  /** The handle; null where the platform shows none. */
+  uid: string | null;
+  verified: string;
+  dark: boolean;
+  nameFontSize: number;
+  uidFontSize: number;
+  thumbnail: string;
+  resolve: ImageResolver;
+  onInteraction: Interact;
+}
+
+const CardHeader = memo(function CardHeader(p: CardHeaderProps) {
+  const colors = cardColors(p.dark);
+  return (
+    <div className="plm-header">
+      <ProfileButton thumbnail={p.thumbnail} resolve={p.resolve} onInteraction={p.onInteraction} />
+      <button type="button" className="plm-btn plm-names" aria-label="Name" onClick={() => p.onInteraction('name')}>
+        <span className="plm-name" style={{ fontSize: p.nameFontSize, color: argbToCss(colors.name) }}>
+          <NameText name={p.name} verified={p.verified} dark={p.dark} />
+        </span>
+        {p.uid !== null && (
+          <span className="plm-uid" dir="auto" style={{ fontSize: p.uidFontSize, color: argbToCss(colors.secondary) }}>
+            <PlainText text={p.uid} />
+          </span>
+        )}
+      </button>
+    </div>
+  );
+});
+
+const ProfileButton = memo(function ProfileButton({ thumbnail, resolve, onInteraction }: { thumbnail: string; resolve: ImageResolver; onInteraction: Interact }) {
+  return (
+    <button type="button" className="plm-btn plm-pic" aria-label="Profile picture" onClick={() => onInteraction('picture')}>
+      <ProfilePicture thumbnail={thumbnail} resolve={resolve} />
+    </button>
+  );
+});
+
+const NameText = memo(function NameText({ name, verified, dark }: { name: string; verified: string; dark: boolean }) {
+  return (
+    <>
+      <bdi>{xmlSafeText(name)}</bdi> {verified ? getDisplayVerifiedIcon(dark ? 'white' : verified, 22) : null}
+    </>
+  );
+});
+
+const PlainText = memo(function PlainText({ text }: { text: string }) {
+  return <>{xmlSafeText(text)}</>;
+});
+
+interface CardTextProps {
+  spans: TweetSpan[];
+  family: string;
+  align: TweetDetails['tweetAlignment'];
+  fontSize: number;
+  fontStyle: TweetDetails['tweetFontStyle'];
+  fontWeight: TweetDetails['tweetFontWeight'];
+  letterSpacing: number;
+  lineHeight: number;
+  onInteraction: Interact;
+}
+
+const CardText = memo(function CardText(p: CardTextProps) {
+  const textFont = sceneFont(p.family);
+  return (
+    <button
+      type="button"
+      className="plm-btn plm-text"
+      aria-label="Tweet text"
+      dir="auto"
+      {...textFont.attributes}
+      style={{
+        textAlign: p.align,
+        fontFamily: textFont.fontFamily,
+        fontSize: p.fontSize,
+        fontStyle: p.fontStyle,
+        fontWeight: p.fontWeight,
+        letterSpacing: `${p.letterSpacing}px`,
+        lineHeight: p.lineHeight,
+      }}
+      onClick={() => p.onInteraction('tweet')}
+    >
+      <TextRuns spans={p.spans} />
+    </button>
+  );
+});
+
+/**
+ * The post text, one element per run of words in the same colour. The words join into one text
+ * node per run (they draw exactly as separate spans would), which keeps the element count of a
+ * long text small: every element of it is restyled and laid out again on each text size step.
+ */
+const TextRuns = memo(function TextRuns({ spans }: { spans: TweetSpan[] }) {
+  return colourRuns(spans).map((run, i) => (
+    <span key={i} style={{ color: argbToCss(run.color) }}>
+      {run.text}
+    </span>
+  ));
+});
+
+/** Adjacent spans of one colour, joined. */
+export function colourRuns(spans: readonly TweetSpan[]): { text: string; color: TweetSpan['color'] }[] {
+  const runs: { text: string; color: TweetSpan['color'] }[] = [];
+  for (const span of spans) {
+    const last = runs[runs.length - 1];
+    if (last && last.color === span.color) last.text += span.text;
+    else runs.push({ text: span.text, color: span.color });
+  }
+  return runs;
+}
+
+const CardFooter = memo(function CardFooter({ footer, source, dark, onInteraction }: { footer: string; source: string; dark: boolean; onInteraction: Interact }) {
+  const colors = cardColors(dark);
+  return (
+    <button type="button" className="plm-btn plm-footer" aria-label="Footer" style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('footer')}>
+      <span>{footer}</span>
+      <span style={{ color: argbToCss(colors.link) }}>{xmlSafeText(source)}</span>
+    </button>
+  );
+});
+
+interface CardStatsProps {
+  comments: string;
+  retweets: string;
+  likes: string;
+  views: string;
+  dark: boolean;
+  onInteraction: Interact;
+}
+
+const CardStats = memo(function CardStats({ comments, retweets, likes, views, dark, onInteraction }: CardStatsProps) {
+  const colors = cardColors(dark);
+  return (
+    <button type="button" className="plm-btn plm-stats" aria-label="Statistics" style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('stats')}>
+      <QuietImg src={assetUrl(dark ? 'assets/images/comment_light.png' : 'assets/images/comment.png')} size={16} />
+      <span>{` ${xmlSafeText(comments)}`}</span>
+      <span className="plm-fill" />
+      <MdiIcon path={mdiRepeatVariant} size={20} />
+      <span>{` ${xmlSafeText(retweets)}`}</span>
+      <span className="plm-fill" />
+      <MdiIcon path={mdiHeartOutline} size={16} />
+      <span>{` ${xmlSafeText(likes)}`}</span>
+      <span className="plm-fill" />
+      <QuietImg src={assetUrl(dark ? 'assets/images/views_light.png' : 'assets/images/views.png')} size={16} />
+      <span>{` ${xmlSafeText(views)}`}</span>
+      <span className="plm-fill" />
+      <MdiIcon path={mdiShareVariantOutline} size={16} />
+    </button>
+  );
+});
 
 /** The chosen picture, or the default one when none is chosen or the file cannot be read. */
 function ProfilePicture({ thumbnail, resolve }: { thumbnail: string; resolve: ImageResolver }) {
@@ -188,12 +324,12 @@ function ProfilePicture({ thumbnail, resolve }: { thumbnail: string; resolve: Im
 }
 
 /** The attached photo at its natural size, scaled down to the card; nothing when the file cannot be read. */
-function AttachedPhoto({ path, resolve, onTap }: { path: string; resolve: ImageResolver; onTap: () => void }) {
+const AttachedPhoto = memo(function AttachedPhoto({ path, resolve, onInteraction }: { path: string; resolve: ImageResolver; onInteraction: Interact }) {
   const photo = useImageUrl({ kind: 'file', path }, resolve);
   if (photo.failed || !photo.url) return null;
   return (
-    <button type="button" className="plm-btn plm-photo" aria-label="Tweet photo" onClick={onTap}>
+    <button type="button" className="plm-btn plm-photo" aria-label="Tweet photo" onClick={() => onInteraction('tweet')}>
       <img src={photo.url} alt="" draggable={false} onError={photo.onError} />
     </button>
   );
-}
+});
