@@ -11,8 +11,12 @@ async function open(page: Page, query = '') {
 }
 
 const tweetText = (page: Page) => page.getByRole('button', { name: 'Tweet text' });
-const colorOf = (page: Page, text: string) =>
-  tweetText(page).getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+/** The colour a word of the post text is drawn in: that of the run of words holding it. */
+const colorOf = (page: Page, word: string) =>
+  tweetText(page)
+    .locator('span')
+    .filter({ hasText: new RegExp(`(^|\\s)${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) })
+    .evaluate((el) => getComputedStyle(el).color);
 const cardTop = async (page: Page) => (await page.getByRole('button', { name: 'Profile picture' }).boundingBox())!.y;
 
 test.describe('post card', () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import type { CanvasRefresh } from './canvas_refresh';
 import { countRender } from './render_counts';
@@ -16,27 +16,41 @@ export interface SizeSliderProps {
 /**
  * The control row's text size slider: continuous, 12..30, showing the name's font size.
  * It keeps its own value so that a drag renders only the slider and the canvas.
+ *
+ * A drag step must cost the page as little as possible, so the input is left to move its own
+ * thumb (its value is written only when the record was changed elsewhere, never during a drag)
+ * and the filled part of the track is a layer of its own under the input, scaled to the value:
+ * a step restyles one element and repaints nothing of the page around the slider.
  */
 export const SizeSlider = memo(function SizeSlider({ tweetLayer, canvasRefresh, onChanged, label }: SizeSliderProps) {
   countRender('SizeSlider');
   const [value, setValue] = useState(() => tweetLayer.details.nameFontSize);
+  const input = useRef<HTMLInputElement>(null);
 
   // Follow the record when something else changes it; an unchanged value renders nothing.
   useEffect(() => canvasRefresh.subscribe(() => setValue(tweetLayer.details.nameFontSize)), [canvasRefresh, tweetLayer]);
 
   const shown = Math.min(sliderMax, Math.max(sliderMin, value));
   const fraction = (shown - sliderMin) / (sliderMax - sliderMin);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && el.valueAsNumber !== shown) el.value = String(shown);
+  }, [shown]);
+
   return (
     <div className="size-slider">
+      <div className="size-slider-track" aria-hidden="true">
+        <div className="size-slider-fill" style={{ transform: `scaleX(${fraction})` }} />
+      </div>
       <input
+        ref={input}
         type="range"
         min={sliderMin}
         max={sliderMax}
         step="any"
-        value={shown}
+        defaultValue={shown}
         aria-label={label}
         aria-valuetext={String(Math.round(shown))}
-        style={{ '--fill': `${fraction * 100}%` } as CSSProperties}
         onChange={(e) => {
           const v = e.currentTarget.valueAsNumber;
           setValue(v);

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { TweetDetails } from '../model/tweet_details';
+import { colourRuns } from './tweet_layer';
+import { getTweetSpans } from './tweet_spans';
+
+const LINK = 0xff1a8cd8;
+
+describe('colour runs of the post text', () => {
+  const post = (text: string) => {
+    const d = new TweetDetails();
+    d.tweetText = text;
+    d.tweetColor = 0xff000000;
+    return getTweetSpans(d, false);
+  };
+
+  it.each([
+    ['plain words', 'a b c', [['a b c ', 0xff000000]]],
+    ['tags at the end join', 'see #one @two', [['see ', 0xff000000], ['#one @two ', LINK]]],
+    ['a tag between words', 'a #b c', [['a ', 0xff000000], ['#b ', LINK], ['c ', 0xff000000]]],
+    ['two spaces keep the empty word', 'a  b', [['a  b ', 0xff000000]]],
+    ['line breaks stay inside', 'a\n#b', [['a\n#b ', 0xff000000]]],
+  ])('%s', (_, text, expected) => {
+    const spans = post(text);
+    const runs = colourRuns(spans);
+    expect(runs.map((r) => [r.text, r.color])).toEqual(expected);
+    // The runs draw exactly the spans' text.
+    expect(runs.map((r) => r.text).join('')).toBe(spans.map((s) => s.text).join(''));
+  });
+});
