@@ -4,7 +4,7 @@ import { median, recordRow } from './report';
 // A 60-step drag of the editor's size slider in the production build, with the CPU slowed 4x
 // as on a mid-range phone. Each step must redraw the canvas and the slider and nothing else of
 // the editor page, and its whole main-thread work (script, style, layout, paint) must fit in
-// one frame at 60 Hz.
+// one frame at 60 Hz. Within the canvas only the parts that draw a size render again.
 
 const steps = 60;
 const runs = 3;
@@ -13,6 +13,10 @@ const cpuSlowdown = 4;
 
 /** Components of the editor page that count their renders when asked to (see src/create/render_counts.ts). */
 const stillComponents = ['CreateTweetPage', 'ControlRow', 'HintsBar', 'ToolsBar'];
+/** Parts of the canvas that draw nothing a text size changes: a step must not render them. */
+const stillCardParts = ['BackgroundLayer', 'ProfileButton', 'NameText', 'TextRuns', 'CardFooter', 'CardStats'];
+/** Parts of the canvas that draw a size: they render on every step. */
+const sizedCardParts = ['CardHeader', 'CardText'];
 
 type Counts = Record<string, number>;
 
@@ -86,6 +90,8 @@ test('size slider drag redraws only the slider and the canvas, each step within 
       expect(delta(name), `${name} renders during the drag`).toBe(name === 'HintsBar' ? rotations : 0);
     }
     expect(delta('SizeSlider'), 'slider renders during the drag').toBeGreaterThanOrEqual(steps);
+    for (const name of stillCardParts) expect(delta(name), `${name} renders during the drag`).toBe(0);
+    for (const name of sizedCardParts) expect(delta(name), `${name} renders during the drag`).toBeGreaterThanOrEqual(steps);
     expect((await canvasMutations(page)) - mutationsBefore, 'canvas redraws during the drag').toBeGreaterThanOrEqual(steps);
 
     const name = page.getByRole('button', { name: 'Name', exact: true }).getByText('Orvanta');

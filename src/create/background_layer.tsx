@@ -5,6 +5,7 @@ import type { ImageResolver } from '../render/image_sources';
 import { isWebKitOnly } from '../render/browser_engine';
 import { argbToSvgPaint } from '../render/scene_contract';
 import { ColorFilterSvg } from './color_filters_svg';
+import { countRender } from './render_counts';
 
 // The canvas background as SVG: drawn by the canvas behind the card and by the previews of
 // saved styles, so that both show a background alike.
@@ -44,6 +45,7 @@ export function useStableFill(fill: BackgroundFill): BackgroundFill {
 
 /** Memoized: it draws again only for a new fill (see `useStableFill`), size, ids or resolver. */
 export const BackgroundLayer = memo(function BackgroundLayer({ fill, width, height, ids, resolve }: BackgroundLayerProps) {
+  countRender('BackgroundLayer');
   switch (fill.kind) {
     case 'none':
       return null;

@@ -38,7 +38,7 @@ export const SizeSlider = memo(function SizeSlider({ tweetLayer, canvasRefresh, 
   }, [shown]);
 
   return (
-    <div className="size-slider">
+    <div className="size-slider layered-track">
       <div className="size-slider-track" aria-hidden="true">
         <div className="size-slider-fill" style={{ transform: `scaleX(${fraction})` }} />
       </div>

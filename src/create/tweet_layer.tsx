@@ -11,6 +11,7 @@ import { assetUrl, type ImageResolver } from '../render/image_sources';
 import { argbToCss, sceneFont, xmlSafeText } from '../render/scene_contract';
 import { getDisplayVerifiedIcon, QuietImg } from '../uiutils';
 import type { InteractionKey } from './editor_keys';
+import { countRender } from './render_counts';
 import { footerTimeAndDate } from './tweet_footer';
 import { cardColors, getTweetSpans, isImageOnlyPost, type TweetSpan } from './tweet_spans';
 
@@ -173,6 +174,7 @@ interface CardHeaderProps {
 }
 
 const CardHeader = memo(function CardHeader(p: CardHeaderProps) {
+  countRender('CardHeader');
   const colors = cardColors(p.dark);
   return (
     <div className="plm-header">
@@ -192,6 +194,7 @@ const CardHeader = memo(function CardHeader(p: CardHeaderProps) {
 });
 
 const ProfileButton = memo(function ProfileButton({ thumbnail, resolve, onInteraction }: { thumbnail: string; resolve: ImageResolver; onInteraction: Interact }) {
+  countRender('ProfileButton');
   return (
     <button type="button" className="plm-btn plm-pic" aria-label="Profile picture" onClick={() => onInteraction('picture')}>
       <ProfilePicture thumbnail={thumbnail} resolve={resolve} />
@@ -200,6 +203,7 @@ const ProfileButton = memo(function ProfileButton({ thumbnail, resolve, onIntera
 });
 
 const NameText = memo(function NameText({ name, verified, dark }: { name: string; verified: string; dark: boolean }) {
+  countRender('NameText');
   return (
     <>
       <bdi>{xmlSafeText(name)}</bdi> {verified ? getDisplayVerifiedIcon(dark ? 'white' : verified, 22) : null}
@@ -224,6 +228,7 @@ interface CardTextProps {
 }
 
 const CardText = memo(function CardText(p: CardTextProps) {
+  countRender('CardText');
   const textFont = sceneFont(p.family);
   return (
     <button
@@ -254,6 +259,7 @@ const CardText = memo(function CardText(p: CardTextProps) {
  * long text small: every element of it is restyled and laid out again on each text size step.
  */
 const TextRuns = memo(function TextRuns({ spans }: { spans: TweetSpan[] }) {
+  countRender('TextRuns');
   return colourRuns(spans).map((run, i) => (
     <span key={i} style={{ color: argbToCss(run.color) }}>
       {run.text}
@@ -273,6 +279,7 @@ export function colourRuns(spans: readonly TweetSpan[]): { text: string; color: 
 }
 
 const CardFooter = memo(function CardFooter({ footer, source, dark, onInteraction }: { footer: string; source: string; dark: boolean; onInteraction: Interact }) {
+  countRender('CardFooter');
   const colors = cardColors(dark);
   return (
     <button type="button" className="plm-btn plm-footer" aria-label="Footer" style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('footer')}>
@@ -292,6 +299,7 @@ interface CardStatsProps {
 }
 
 const CardStats = memo(function CardStats({ comments, retweets, likes, views, dark, onInteraction }: CardStatsProps) {
+  countRender('CardStats');
   const colors = cardColors(dark);
   return (
     <button type="button" className="plm-btn plm-stats" aria-label="Statistics" style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('stats')}>
