@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { MemoryFileStore } from '../platform/files';
-import { CaptureError, captureErrorText, capturePng, type CaptureSteps } from './export_capture';
+import { CaptureError, captureErrorText, capturePng, DeadlineError, type CaptureSteps } from './export_capture';
 import { createSavedImagesFolder, getSavedImages } from './saved_images';
 
 function steps(files: MemoryFileStore, log: string[], overrides: Partial<CaptureSteps> = {}): CaptureSteps {
@@ -67,8 +67,10 @@ describe('capturePng', () => {
       const log: string[] = [];
       const failing = capturePng(steps(new MemoryFileStore(), log, { renderPng: () => new Promise<Uint8Array>(() => {}), renderTimeoutMs: 1000 }));
       const outcome = expect(failing).rejects.toThrow('could not be made: it took longer than 1 s');
+      const error = failing.catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(1000);
       await outcome;
+      expect(captureErrorText(await loadAppLocalizations({ languageCode: 'ko' }), await error)).toBe('이미지를 만들지 못했습니다: 1초 넘게 걸렸습니다');
       expect(log).toContain('overlay off');
     } finally {
       vi.useRealTimers();
@@ -87,6 +89,7 @@ describe('captureErrorText', () => {
     ['hi', new CaptureError('save', 'quota'), 'चित्र सहेजा नहीं जा सका: quota'],
     ['hi', 'thrown text', 'चित्र सहेजा नहीं जा सका'],
     ['ja', new CaptureError('save', 'quota'), '画像を保存できませんでした：quota'],
+    ['hi', new CaptureError('make', 'it took longer than 30 s', { cause: new DeadlineError(30) }), 'चित्र नहीं बन सका: 30 सेकंड से ज़्यादा समय लगा'],
   ] as const)('in %s, %o reads %j', async (code, error, text) => {
     const strings = await loadAppLocalizations({ languageCode: code });
     expect(captureErrorText(strings, error)).toBe(text);

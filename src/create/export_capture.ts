@@ -27,9 +27,17 @@ export interface CaptureSteps {
 /** Far above any real export (a few seconds on a slow phone): only a hang reaches it. */
 export const RENDER_TIMEOUT_MS = 30_000;
 
+/** The picture was not made within its deadline. */
+export class DeadlineError extends Error {
+  constructor(readonly seconds: number) {
+    super(`it took longer than ${seconds} s`);
+    this.name = 'DeadlineError';
+  }
+}
+
 function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`it took longer than ${Math.round(ms / 1000)} s`)), ms);
+    const timer = setTimeout(() => reject(new DeadlineError(Math.round(ms / 1000))), ms);
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -68,12 +76,14 @@ function reason(e: unknown): string {
 
 /**
  * What a failed save tells the user: a headline in their language naming the failed step,
- * followed by the technical reason; any other failure gives the plain headline.
+ * followed by the reason: the deadline in their language too, any other reason in the
+ * renderer's or the file store's words. A failure of another kind gives the plain headline.
  */
 export function captureErrorText(strings: AppLocalizationStrings, e: unknown): string {
   if (!(e instanceof CaptureError)) return strings.picture_not_saved;
   const headline = e.step === 'make' ? strings.picture_not_made : strings.picture_not_saved_reason;
-  return fillPlaceholders(headline, { reason: e.reason });
+  const reason = e.cause instanceof DeadlineError ? fillPlaceholders(strings.took_longer_than, { seconds: String(e.cause.seconds) }) : e.reason;
+  return fillPlaceholders(headline, { reason });
 }
 
 /**

@@ -119,6 +119,7 @@ export const appLocalizationKeys = [
   'text_size',
   'text_style',
   'textcolor',
+  'took_longer_than',
   'tools',
   'transparency',
   'unsplash_load_failed',

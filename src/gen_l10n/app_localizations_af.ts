@@ -117,6 +117,7 @@ export const appLocalizationsAf: AppLocalizationStrings = {
   text_size: "Teksgrootte",
   text_style: "Teksstyl",
   textcolor: "Tekskleur",
+  took_longer_than: "dit het langer as {seconds} s geneem",
   tools: "Gereedskap",
   transparency: "Deursigtigheid",
   unsplash_load_failed: "Kon nie foto's laai nie. Kies 'n kategorie om weer te probeer.",

@@ -117,6 +117,7 @@ export const appLocalizationsAr: AppLocalizationStrings = {
   text_size: "حجم النص",
   text_style: "نمط النص",
   textcolor: "لون النص",
+  took_longer_than: "استغرق الأمر أكثر من {seconds} ثانية",
   tools: "الأدوات",
   transparency: "الشفافية",
   unsplash_load_failed: "تعذّر تحميل الصور. اختر فئة لإعادة المحاولة.",

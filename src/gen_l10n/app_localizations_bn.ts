@@ -117,6 +117,7 @@ export const appLocalizationsBn: AppLocalizationStrings = {
   text_size: "টেক্সটের আকার",
   text_style: "টেক্সট স্টাইল",
   textcolor: "টেক্সটের রং",
+  took_longer_than: "{seconds} সেকেন্ডের বেশি সময় লেগেছে",
   tools: "টুলস",
   transparency: "স্বচ্ছতা",
   unsplash_load_failed: "ছবি লোড করা যায়নি। আবার চেষ্টা করতে একটি বিভাগ বেছে নিন।",

@@ -117,6 +117,7 @@ export const appLocalizationsEn: AppLocalizationStrings = {
   text_size: "Text Size",
   text_style: "Text Style",
   textcolor: "TextColor",
+  took_longer_than: "it took longer than {seconds} s",
   tools: "Tools",
   transparency: "Transparency",
   unsplash_load_failed: "Could not load photos. Pick a category to try again.",

@@ -117,6 +117,7 @@ export const appLocalizationsEs: AppLocalizationStrings = {
   text_size: "Tamaño del texto",
   text_style: "Estilo del texto",
   textcolor: "Color del texto",
+  took_longer_than: "tardó más de {seconds} s",
   tools: "Herramientas",
   transparency: "Transparencia",
   unsplash_load_failed: "No se pudieron cargar las fotos. Elige una categoría para reintentarlo.",

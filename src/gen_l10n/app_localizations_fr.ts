@@ -117,6 +117,7 @@ export const appLocalizationsFr: AppLocalizationStrings = {
   text_size: "Taille du texte",
   text_style: "Style du texte",
   textcolor: "Couleur du texte",
+  took_longer_than: "cela a pris plus de {seconds}\u00a0s",
   tools: "Outils",
   transparency: "Transparence",
   unsplash_load_failed: "Impossible de charger les photos. Choisissez une catégorie pour réessayer.",

@@ -117,6 +117,7 @@ export const appLocalizationsGu: AppLocalizationStrings = {
   text_size: "ટેક્સ્ટનું કદ",
   text_style: "ટેક્સ્ટ શૈલી",
   textcolor: "ટેક્સ્ટનો રંગ",
+  took_longer_than: "{seconds} સેકન્ડથી વધુ સમય લાગ્યો",
   tools: "ટૂલ્સ",
   transparency: "પારદર્શકતા",
   unsplash_load_failed: "ફોટા લોડ થઈ શક્યા નહીં. ફરી પ્રયાસ કરવા કોઈ શ્રેણી પસંદ કરો.",

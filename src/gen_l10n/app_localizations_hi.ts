@@ -117,6 +117,7 @@ export const appLocalizationsHi: AppLocalizationStrings = {
   text_size: "टेक्स्ट का आकार",
   text_style: "टेक्स्ट स्टाइल",
   textcolor: "टेक्स्ट का रंग",
+  took_longer_than: "{seconds} सेकंड से ज़्यादा समय लगा",
   tools: "टूल",
   transparency: "पारदर्शिता",
   unsplash_load_failed: "फ़ोटो लोड नहीं हो सकीं। फिर से कोशिश करने के लिए कोई श्रेणी चुनें।",

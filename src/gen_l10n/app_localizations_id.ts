@@ -117,6 +117,7 @@ export const appLocalizationsId: AppLocalizationStrings = {
   text_size: "Ukuran Teks",
   text_style: "Gaya Teks",
   textcolor: "Warna Teks",
+  took_longer_than: "butuh lebih dari {seconds} detik",
   tools: "Alat",
   transparency: "Transparansi",
   unsplash_load_failed: "Foto tidak dapat dimuat. Pilih kategori untuk mencoba lagi.",

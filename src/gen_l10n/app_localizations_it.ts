@@ -117,6 +117,7 @@ export const appLocalizationsIt: AppLocalizationStrings = {
   text_size: "Dimensione testo",
   text_style: "Stile testo",
   textcolor: "Colore testo",
+  took_longer_than: "ha richiesto più di {seconds} s",
   tools: "Strumenti",
   transparency: "Trasparenza",
   unsplash_load_failed: "Impossibile caricare le foto. Scegli una categoria per riprovare.",

@@ -117,6 +117,7 @@ export const appLocalizationsJa: AppLocalizationStrings = {
   text_size: "文字サイズ",
   text_style: "文字スタイル",
   textcolor: "文字色",
+  took_longer_than: "{seconds}秒以上かかりました",
   tools: "ツール",
   transparency: "透明度",
   unsplash_load_failed: "写真を読み込めませんでした。カテゴリを選んで再試行してください。",

@@ -117,6 +117,7 @@ export const appLocalizationsKn: AppLocalizationStrings = {
   text_size: "ಪಠ್ಯದ ಗಾತ್ರ",
   text_style: "ಪಠ್ಯದ ಶೈಲಿ",
   textcolor: "ಪಠ್ಯದ ಬಣ್ಣ",
+  took_longer_than: "{seconds} ಸೆಕೆಂಡ್‌ಗಿಂತ ಹೆಚ್ಚು ಸಮಯ ಹಿಡಿಯಿತು",
   tools: "ಪರಿಕರಗಳು",
   transparency: "ಪಾರದರ್ಶಕತೆ",
   unsplash_load_failed: "ಫೋಟೋಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಒಂದು ವರ್ಗವನ್ನು ಆರಿಸಿ.",

@@ -117,6 +117,7 @@ export const appLocalizationsKo: AppLocalizationStrings = {
   text_size: "글자 크기",
   text_style: "글자 스타일",
   textcolor: "글자 색상",
+  took_longer_than: "{seconds}초 넘게 걸렸습니다",
   tools: "도구",
   transparency: "투명도",
   unsplash_load_failed: "사진을 불러오지 못했습니다. 카테고리를 선택해 다시 시도하세요.",

@@ -117,6 +117,7 @@ export const appLocalizationsMl: AppLocalizationStrings = {
   text_size: "ടെക്സ്റ്റ് വലുപ്പം",
   text_style: "ടെക്സ്റ്റ് ശൈലി",
   textcolor: "ടെക്സ്റ്റ് നിറം",
+  took_longer_than: "{seconds} സെക്കൻഡിൽ കൂടുതൽ സമയമെടുത്തു",
   tools: "ടൂളുകൾ",
   transparency: "സുതാര്യത",
   unsplash_load_failed: "ഫോട്ടോകൾ ലോഡ് ചെയ്യാനായില്ല. വീണ്ടും ശ്രമിക്കാൻ ഒരു വിഭാഗം തിരഞ്ഞെടുക്കുക.",

@@ -117,6 +117,7 @@ export const appLocalizationsMr: AppLocalizationStrings = {
   text_size: "मजकुराचा आकार",
   text_style: "मजकुराची शैली",
   textcolor: "मजकुराचा रंग",
+  took_longer_than: "{seconds} सेकंदांपेक्षा जास्त वेळ लागला",
   tools: "साधने",
   transparency: "पारदर्शकता",
   unsplash_load_failed: "फोटो लोड करता आले नाहीत. पुन्हा प्रयत्न करण्यासाठी एखादी श्रेणी निवडा.",

@@ -117,6 +117,7 @@ export const appLocalizationsPa: AppLocalizationStrings = {
   text_size: "ਟੈਕਸਟ ਦਾ ਆਕਾਰ",
   text_style: "ਟੈਕਸਟ ਸ਼ੈਲੀ",
   textcolor: "ਟੈਕਸਟ ਦਾ ਰੰਗ",
+  took_longer_than: "{seconds} ਸਕਿੰਟ ਤੋਂ ਵੱਧ ਸਮਾਂ ਲੱਗਾ",
   tools: "ਟੂਲ",
   transparency: "ਪਾਰਦਰਸ਼ਤਾ",
   unsplash_load_failed: "ਫ਼ੋਟੋਆਂ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀਆਂ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰਨ ਲਈ ਕੋਈ ਸ਼੍ਰੇਣੀ ਚੁਣੋ।",

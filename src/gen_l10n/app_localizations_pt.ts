@@ -117,6 +117,7 @@ export const appLocalizationsPt: AppLocalizationStrings = {
   text_size: "Tamanho do texto",
   text_style: "Estilo do texto",
   textcolor: "Cor do texto",
+  took_longer_than: "demorou mais de {seconds} s",
   tools: "Ferramentas",
   transparency: "Transparência",
   unsplash_load_failed: "Não foi possível carregar as fotos. Escolha uma categoria para tentar de novo.",

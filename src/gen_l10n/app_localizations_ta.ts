@@ -117,6 +117,7 @@ export const appLocalizationsTa: AppLocalizationStrings = {
   text_size: "உரை அளவு",
   text_style: "உரை நடை",
   textcolor: "உரை வண்ணம்",
+  took_longer_than: "{seconds} வினாடிகளுக்கு மேல் ஆனது",
   tools: "கருவிகள்",
   transparency: "ஒளிஊடுருவல்",
   unsplash_load_failed: "புகைப்படங்களை ஏற்ற முடியவில்லை. மீண்டும் முயல ஒரு வகையைத் தேர்ந்தெடுக்கவும்.",

@@ -117,6 +117,7 @@ export const appLocalizationsTe: AppLocalizationStrings = {
   text_size: "టెక్స్ట్ పరిమాణం",
   text_style: "టెక్స్ట్ శైలి",
   textcolor: "టెక్స్ట్ రంగు",
+  took_longer_than: "{seconds} సెకన్ల కంటే ఎక్కువ సమయం పట్టింది",
   tools: "సాధనాలు",
   transparency: "పారదర్శకత",
   unsplash_load_failed: "ఫోటోలను లోడ్ చేయడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించడానికి ఒక వర్గాన్ని ఎంచుకోండి.",

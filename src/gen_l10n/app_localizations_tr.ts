@@ -117,6 +117,7 @@ export const appLocalizationsTr: AppLocalizationStrings = {
   text_size: "Metin Boyutu",
   text_style: "Metin Stili",
   textcolor: "Metin Rengi",
+  took_longer_than: "{seconds} saniyeden uzun sürdü",
   tools: "Araçlar",
   transparency: "Saydamlık",
   unsplash_load_failed: "Fotoğraflar yüklenemedi. Yeniden denemek için bir kategori seçin.",

@@ -117,6 +117,7 @@ export const appLocalizationsVi: AppLocalizationStrings = {
   text_size: "Cỡ chữ",
   text_style: "Kiểu chữ",
   textcolor: "Màu chữ",
+  took_longer_than: "mất hơn {seconds} giây",
   tools: "Công cụ",
   transparency: "Độ trong suốt",
   unsplash_load_failed: "Không thể tải ảnh. Hãy chọn một danh mục để thử lại.",

@@ -117,6 +117,7 @@ export const appLocalizationsZh: AppLocalizationStrings = {
   text_size: "文字大小",
   text_style: "文字样式",
   textcolor: "文字颜色",
+  took_longer_than: "耗时超过 {seconds} 秒",
   tools: "工具",
   transparency: "透明度",
   unsplash_load_failed: "无法加载照片。请选择一个分类重试。",
