@@ -115,3 +115,30 @@ test('the page keeps its layout when the side menu arrives', async ({ page }) =>
   await expect(page.locator('ion-menu.hydrated')).toHaveCount(1);
   expect(await boxes()).toEqual(before);
 });
+
+test.describe('installed web app, offline', () => {
+  test.use({ baseURL: `http://127.0.0.1:${productionPort}`, serviceWorkers: 'allow' });
+
+  test('the description keeps its face and the side menu opens (the worker holds both)', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByText(description)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' && !!navigator.serviceWorker.controller), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await recordFrames(page);
+    await page.reload();
+    await expect(page.getByText(description)).toBeVisible();
+    await page.waitForFunction((count) => (window as unknown as { descriptionFrames: unknown[] }).descriptionFrames.length >= count, framesRecorded);
+    const frames = await page.evaluate(() => (window as unknown as { descriptionFrames: Frame[] }).descriptionFrames);
+    for (const f of frames) expect(f.face).toMatch(/^(unloaded|loading|loaded)\/block$/);
+    await expect.poll(() => page.evaluate(() => [...document.fonts].find((f) => f.family.replace(/["']/g, '').toLowerCase() === 'sfcartoonisthand')?.status)).toBe('loaded');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'About us' })).toBeVisible();
+  });
+});
