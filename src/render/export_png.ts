@@ -229,6 +229,15 @@ function scaleScene(clone: SVGSVGElement, ratio: number): void {
   clone.setAttribute('viewBox', `0 0 ${width} ${height}`);
 }
 
+/**
+ * Lets the browser drop a decoded scene once it is drawn. Each export is a new SVG image, a
+ * document of its own with its fonts and photos decoded and its picture rasterized at the export
+ * size; while an <img> holds its address, Chromium keeps all of that.
+ */
+function releaseImage(image: CanvasImageSource): void {
+  if (typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement && image.hasAttribute('src')) image.removeAttribute('src');
+}
+
 async function decodeWithImg(url: string): Promise<CanvasImageSource> {
   const img = new Image();
   img.decoding = 'async';
@@ -318,28 +327,35 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     throw new SceneExportError('the scene could not be decoded as an SVG image', { cause: e });
   }
 
-  if (samples.length > 0) await waiting('the fonts of the scene to be drawn', untilSamplesDrawn(image, samples.length, sampleRows(samples.length, { width, height }, pixels), pixels.width));
-
   const canvas = document.createElement('canvas');
-  canvas.width = pixels.width;
-  canvas.height = pixels.height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new SceneExportError('no 2D canvas context is available');
-  // Only the scene: the picture may be taller by the font samples.
-  if (samples.length > 0) ctx.drawImage(image, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
-  else ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+  try {
+    if (samples.length > 0) await waiting('the fonts of the scene to be drawn', untilSamplesDrawn(image, samples.length, sampleRows(samples.length, { width, height }, pixels), pixels.width));
 
-  const blob = await withTimeout(
-    new Promise<Blob | null>((resolve, reject) => {
-      try {
-        canvas.toBlob(resolve, 'image/png');
-      } catch (e) {
-        reject(new SceneExportError('the picture could not be encoded as PNG', { cause: e }));
-      }
-    }),
-    timeoutMs,
-    `PNG encoding did not finish within ${timeoutMs} ms`,
-  );
-  if (!blob) throw new SceneExportError('the picture could not be encoded as PNG');
-  return new Uint8Array(await blob.arrayBuffer());
+    canvas.width = pixels.width;
+    canvas.height = pixels.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new SceneExportError('no 2D canvas context is available');
+    // Only the scene: the picture may be taller by the font samples.
+    if (samples.length > 0) ctx.drawImage(image, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
+    else ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+    if (loadImage === decodeWithImg) releaseImage(image);
+
+    const blob = await withTimeout(
+      new Promise<Blob | null>((resolve, reject) => {
+        try {
+          canvas.toBlob(resolve, 'image/png');
+        } catch (e) {
+          reject(new SceneExportError('the picture could not be encoded as PNG', { cause: e }));
+        }
+      }),
+      timeoutMs,
+      `PNG encoding did not finish within ${timeoutMs} ms`,
+    );
+    if (!blob) throw new SceneExportError('the picture could not be encoded as PNG');
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    if (loadImage === decodeWithImg) releaseImage(image);
+    // The pixels go back now rather than at some later garbage collection.
+    canvas.width = canvas.height = 0;
+  }
 }

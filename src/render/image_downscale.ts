@@ -92,11 +92,17 @@ async function encodeReduced(source: string, target: { width: number; height: nu
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(img, 0, 0, size.width, size.height);
-  // WebP where the browser encodes it (it keeps alpha and is smaller than JPEG); elsewhere a JPEG
-  // stays JPEG and anything that may be transparent becomes PNG.
-  const webp = canvas.toDataURL('image/webp', 0.85);
-  if (webp.startsWith('data:image/webp')) return webp;
-  return source.startsWith('data:image/jpeg') ? canvas.toDataURL('image/jpeg', 0.85) : canvas.toDataURL('image/png');
+  // The full-size picture is decoded once for this; the browser may drop it now.
+  img.removeAttribute('src');
+  try {
+    // WebP where the browser encodes it (it keeps alpha and is smaller than JPEG); elsewhere a JPEG
+    // stays JPEG and anything that may be transparent becomes PNG.
+    const webp = canvas.toDataURL('image/webp', 0.85);
+    if (webp.startsWith('data:image/webp')) return webp;
+    return source.startsWith('data:image/jpeg') ? canvas.toDataURL('image/jpeg', 0.85) : canvas.toDataURL('image/png');
+  } finally {
+    canvas.width = canvas.height = 0;
+  }
 }
 
 /** Replaces each marked image's data: URL in `clone` by one reduced to its box, and drops the marks. */
