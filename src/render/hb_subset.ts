@@ -85,24 +85,28 @@ export function hbSubsetOf(hb: HbExports): HbSubset {
   };
 }
 
-/** Instantiates hb-subset from its WebAssembly bytes. */
-export async function instantiateHbSubset(wasm: BufferSource): Promise<HbSubset> {
-  const { instance } = await WebAssembly.instantiate(wasm, {});
+/** Instantiates hb-subset from its WebAssembly bytes or compiled module. */
+export async function instantiateHbSubset(wasm: BufferSource | WebAssembly.Module): Promise<HbSubset> {
+  const instance = wasm instanceof WebAssembly.Module ? await WebAssembly.instantiate(wasm, {}) : (await WebAssembly.instantiate(wasm, {})).instance;
   const hb = instance.exports as unknown as HbExports & { _initialize?: () => void };
   hb._initialize?.();
   return hbSubsetOf(hb);
 }
 
-let loaded: Promise<HbSubset> | null = null;
+let compiled: Promise<WebAssembly.Module> | null = null;
 
-/** The subsetter, fetched and instantiated on first use; a failed load is tried again next time. */
+/**
+ * A fresh subsetter, its module fetched and compiled on first use (a failed fetch is tried again
+ * next time). Each call gives a new instance: its memory, grown to hold the font being cut, goes
+ * away with it once the caller drops it, where one instance kept for the session would keep it.
+ */
 export function loadHbSubset(): Promise<HbSubset> {
-  loaded ??= (async () => {
+  compiled ??= (async () => {
     const url = new URL('harfbuzzjs/dist/harfbuzz-subset.wasm', import.meta.url).href;
     const response = await fetch(url);
     if (!response.ok) throw new Error(`hb-subset could not be fetched: HTTP ${response.status}`);
-    return instantiateHbSubset(await response.arrayBuffer());
+    return WebAssembly.compile(await response.arrayBuffer());
   })();
-  loaded.catch(() => (loaded = null));
-  return loaded;
+  compiled.catch(() => (compiled = null));
+  return compiled.then(instantiateHbSubset);
 }

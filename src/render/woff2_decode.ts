@@ -1,42 +1,50 @@
 // WOFF2 to an uncompressed font file (TrueType/OpenType), with Google's WOFF2 decoder as the
 // wawoff2 package builds it for the web (Emscripten), loaded on first use.
 //
-// In a page the decoder is that build's script, run as a classic script: it reads its settings
+// In a page the decoder is that build's script, run in a classic worker: it reads its settings
 // from a global `Module` object and adds its functions to it. (The package's own CommonJS entry
 // only works under Node, where the build hands `Module` to `module.exports`.) Under Node, as in
 // the unit tests, that entry is used.
 
 /** The decoded font, or false. The Emscripten build returns a view into its own memory, valid only
- *  until its next call: it is copied at once. */
+ *  until its next call: it is copied at once (in the worker, before it is sent). */
 type Decompress = (woff2: Uint8Array) => Uint8Array | false | Promise<Uint8Array | false>;
 
-interface EmscriptenModule {
-  decompress?: Decompress;
-  onRuntimeInitialized?: () => void;
-  onAbort?: (what: unknown) => void;
-}
-
-function loadScript(): Promise<Decompress> {
-  return new Promise<Decompress>((resolve, reject) => {
-    const scope = globalThis as { Module?: EmscriptenModule };
-    if (scope.Module !== undefined) {
-      reject(new Error('the WOFF2 decoder cannot load: the page already has a global Module'));
-      return;
-    }
-    const module: EmscriptenModule = {
-      onRuntimeInitialized: () => (module.decompress ? resolve(module.decompress) : reject(new Error('the WOFF2 decoder has no decompress function'))),
-      onAbort: (what) => reject(new Error(`the WOFF2 decoder stopped: ${String(what)}`)),
+/**
+ * The decoder in a worker of its own, for one file: the build's memory (16 MB and up) goes away
+ * with the worker once the file is decoded. The worker is a classic one, made from a small script
+ * that sets up `Module` and loads the build with importScripts.
+ */
+function decodeInWorker(woff2: Uint8Array): Promise<Uint8Array | false> {
+  const decoderUrl = new URL('wawoff2/build/decompress_binding.js', import.meta.url).href;
+  const source = `self.Module = { onRuntimeInitialized() {
+    self.onmessage = (e) => {
+      const out = self.Module.decompress(e.data);
+      const copy = out ? out.slice() : null;
+      self.postMessage(copy, copy ? [copy.buffer] : []);
     };
-    scope.Module = module;
-    const script = document.createElement('script');
-    script.src = new URL('wawoff2/build/decompress_binding.js', import.meta.url).href;
-    script.async = true;
-    script.onerror = () => {
-      delete scope.Module;
-      script.remove();
-      reject(new Error('the WOFF2 decoder could not be fetched'));
+    self.postMessage('ready');
+  }, onAbort(what) { self.postMessage({ failed: String(what) }); } };
+  importScripts(${JSON.stringify(decoderUrl)});`;
+  const scriptUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const worker = new Worker(scriptUrl);
+  const done = () => {
+    worker.terminate();
+    URL.revokeObjectURL(scriptUrl);
+  };
+  return new Promise<Uint8Array | false>((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent<unknown>) => {
+      if (e.data === 'ready') return worker.postMessage(woff2);
+      done();
+      if (e.data instanceof Uint8Array) resolve(e.data);
+      else if (e.data === null) resolve(false);
+      else reject(new Error(`the WOFF2 decoder stopped: ${(e.data as { failed?: string }).failed ?? 'unknown'}`));
     };
-    document.head.appendChild(script);
+    worker.onerror = (e) => {
+      done();
+      e.preventDefault();
+      reject(new Error(`the WOFF2 decoder could not run: ${e.message || 'it could not be fetched'}`));
+    };
   });
 }
 
@@ -47,13 +55,13 @@ async function loadNode(): Promise<Decompress> {
   return decompress as unknown as Decompress;
 }
 
-let loaded: Promise<Decompress> | null = null;
+let node: Promise<Decompress> | null = null;
 
 function decoder(): Promise<Decompress> {
-  loaded ??= typeof document !== 'undefined' ? loadScript() : loadNode();
-  // A failed fetch (offline) is tried again by the next export.
-  loaded.catch(() => (loaded = null));
-  return loaded;
+  if (typeof Worker !== 'undefined') return Promise.resolve(decodeInWorker);
+  node ??= loadNode();
+  node.catch(() => (node = null));
+  return node;
 }
 
 export function isWoff2(bytes: Uint8Array): boolean {
