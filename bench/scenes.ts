@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 
 /** The editor's starting post: the first built-in template's photo background and the default card. */
 export const defaultPost = 'template=default';
-/** Photo background (2048 px) with a colour filter, an attached photo, Hindi, Arabic, emoji and a script font. */
+/** Photo background (2048 px) with a colour filter, an attached photo, Hindi, Arabic, emoji and a script font.
+ *  The photos are the canvas test page's camera photos: they cost what a detailed camera photo costs. */
 export const heavyPost = [
   'bgFile=harness/camera-bg.jpg',
   'filter=matrix:0.393,0.769,0.189,0,0,0.349,0.686,0.168,0,0,0.272,0.534,0.131,0,0,0,0,0,1,0',
