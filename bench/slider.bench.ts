@@ -59,6 +59,16 @@ test('size slider drag redraws only the slider and the canvas, each step within 
   };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
+  // What a step costs the page with nothing to do: the same readings and frame wait without a
+  // move. It is part of every step's figure (the harness's own calls run on the main thread)
+  // and is shown beside it, so that the app's share can be read off.
+  const idleMs: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const before = await sample();
+    await nextFrame(page);
+    idleMs.push(((await sample()).TaskDuration - before.TaskDuration) * 1000);
+  }
+
   const runMeans: number[] = [];
   const allSteps: number[] = [];
   const parts: Partial<Record<(typeof metricNames)[number], number[]>> = {};
@@ -111,7 +121,7 @@ test('size slider drag redraws only the slider and the canvas, each step within 
   const p95 = [...allSteps].sort((a, b) => a - b)[Math.floor(allSteps.length * 0.95)];
   recordRow({
     measure: `size-slider step, ${cpuSlowdown}x CPU: whole task`,
-    figure: `${result.toFixed(1)} ms (script ${part('ScriptDuration')}, style ${part('RecalcStyleDuration')}, layout ${part('LayoutDuration')}; p95 ${p95.toFixed(1)}; run means ${runMeans.map((m) => m.toFixed(1)).join(', ')})`,
+    figure: `${result.toFixed(1)} ms (script ${part('ScriptDuration')}, style ${part('RecalcStyleDuration')}, layout ${part('LayoutDuration')}; p95 ${p95.toFixed(1)}; run means ${runMeans.map((m) => m.toFixed(1)).join(', ')}; a step without a move ${median(idleMs).toFixed(1)})`,
     budget: `under ${budgetMs} ms`,
     pass: result < budgetMs,
   });

@@ -195,6 +195,25 @@ test.describe('size slider', () => {
     const name = cardElement(page, 'Name').getByText('Orvanta');
     await expect.poll(() => px(name, 'font-size')).toBeLessThan(13);
   });
+
+  test("a drag from the slider's left end moves the slider, not the home screen's side menu", async ({ page }) => {
+    await openEditor(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveCount(1);
+    const slider = page.getByRole('slider', { name: 'Text Size' });
+    await slider.hover();
+    const box = (await slider.boundingBox())!;
+    // The menu takes swipes that start within 50 px of the left edge.
+    expect(box.x + 10).toBeLessThan(50);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 10, y, { steps: 12 });
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await page.mouse.up();
+    await expect.poll(() => px(cardElement(page, 'Name').getByText('Orvanta'), 'font-size')).toBeGreaterThan(29);
+    await expect(menu).not.toHaveClass(/show-menu/);
+  });
 });
 
 test.describe('control row', () => {

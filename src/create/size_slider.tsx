@@ -38,7 +38,10 @@ export const SizeSlider = memo(function SizeSlider({ tweetLayer, canvasRefresh, 
   }, [shown]);
 
   return (
-    <div className="size-slider layered-track">
+    // A press on the slider belongs to it: it must not reach the page-wide swipe gestures
+    // listening on the document (a side menu's edge swipe would take a drag that starts at
+    // the slider's left end for an opening swipe and track every step of it).
+    <div className="size-slider layered-track" onMouseDown={keepPress} onTouchStart={keepPress}>
       <div className="size-slider-track" aria-hidden="true">
         <div className="size-slider-fill" style={{ transform: `scaleX(${fraction})` }} />
       </div>
@@ -60,3 +63,7 @@ export const SizeSlider = memo(function SizeSlider({ tweetLayer, canvasRefresh, 
     </div>
   );
 });
+
+function keepPress(e: { stopPropagation(): void }): void {
+  e.stopPropagation();
+}
