@@ -20,14 +20,14 @@ export default function HomeDrawer({ menuRef, onTile, onMounted }: HomeDrawerPro
   const l10n = useAppLocalizations();
   useEffect(() => onMounted(), [onMounted]);
   return (
-    <IonMenu ref={menuRef} contentId="home-main" className="home-drawer" aria-label="Menu">
+    <IonMenu ref={menuRef} contentId="home-main" className="home-drawer" aria-label={l10n.menu}>
       <div className="home-drawer-header">
         <img className="home-drawer-icon" src={assetUrl('assets/icon/ic_launcher.png')} alt="" width={74} height={70} />
         <div className="home-drawer-name">{Constants.appName}</div>
         <div className="home-drawer-description">{l10n.app_description}</div>
       </div>
       <IonContent>
-        <nav className="home-drawer-list" aria-label="Menu entries">
+        <nav className="home-drawer-list" aria-label={l10n.menu_entries}>
           {drawerEntries.map((entry, i) =>
             entry === 'divider' ? (
               <hr key={`divider-${i}`} className="home-drawer-divider" />

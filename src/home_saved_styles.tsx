@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { getSavedTweetStyles } from './app_data';
 import { BackgroundPreview } from './create/background_preview';
+import { useAppLocalizations } from './gen_l10n/app_localizations';
+import { fillPlaceholders } from './gen_l10n/placeholders';
 import type { TweetStyle } from './model/tweet_style';
 
 // The home screen's saved styles: reading them and their previews. This module loads only when
@@ -11,8 +13,9 @@ export { getSavedTweetStyles };
 
 /** One preview: the style's background as the canvas draws it, with a small card of name and user id. */
 export function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; onOpen(): void }) {
+  const l10n = useAppLocalizations();
   return (
-    <button type="button" className="home-preview" onClick={onOpen} aria-label={`Template ${style.details.name} ${style.details.uid}`}>
+    <button type="button" className="home-preview" onClick={onOpen} aria-label={fillPlaceholders(l10n.saved_template_named, { name: style.details.name, uid: style.details.uid })}>
       <BackgroundPreview className="home-preview-background" background={style.background} width={200} height={150} />
       <span className="home-preview-card">
         <span className="home-preview-name">

@@ -179,7 +179,7 @@ export function HomeScreen() {
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton aria-label="Menu" autoHide={false} onClick={onMenuButton} />
+              <IonMenuButton aria-label={l10n.menu} autoHide={false} onClick={onMenuButton} />
             </IonButtons>
             <IonTitle>{Constants.appName}</IonTitle>
             <IonButtons slot="end">
@@ -206,7 +206,7 @@ export function HomeScreen() {
                     MANAGE
                   </button>
                 </div>
-                <ul className="home-previews" aria-label="Saved templates">
+                <ul className="home-previews" aria-label={l10n.saved_templates}>
                   {savedStyles.map((style, i) => (
                     <li key={i} className="home-preview-item">
                       <SavedTweetStylePreview style={style} onOpen={() => openEditorFor(style)} />
