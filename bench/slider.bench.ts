@@ -71,6 +71,8 @@ test('size slider drag redraws only the slider and the canvas, each step within 
 
   const runMeans: number[] = [];
   const allSteps: number[] = [];
+  /** Per step, script + style + layout: the part of the task that is the page's own work. */
+  const ownMs: number[] = [];
   const parts: Partial<Record<(typeof metricNames)[number], number[]>> = {};
   for (let run = 0; run < runs; run++) {
     const [from, to] = run % 2 === 0 ? [left, right] : [right, left];
@@ -88,6 +90,7 @@ test('size slider drag redraws only the slider and the canvas, each step within 
       await nextFrame(page);
       const after = await sample();
       stepMs.push((after.TaskDuration - before.TaskDuration) * 1000);
+      ownMs.push((['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const).reduce((sum, n) => sum + (after[n] - before[n]) * 1000, 0));
       for (const n of metricNames) (parts[n] ??= []).push((after[n] - before[n]) * 1000);
     }
     await page.mouse.up();
@@ -121,7 +124,7 @@ test('size slider drag redraws only the slider and the canvas, each step within 
   const p95 = [...allSteps].sort((a, b) => a - b)[Math.floor(allSteps.length * 0.95)];
   recordRow({
     measure: `size-slider step, ${cpuSlowdown}x CPU: whole task`,
-    figure: `${result.toFixed(1)} ms (script ${part('ScriptDuration')}, style ${part('RecalcStyleDuration')}, layout ${part('LayoutDuration')}; p95 ${p95.toFixed(1)}; run means ${runMeans.map((m) => m.toFixed(1)).join(', ')}; a step without a move ${median(idleMs).toFixed(1)})`,
+    figure: `${result.toFixed(1)} ms (script ${part('ScriptDuration')}, style ${part('RecalcStyleDuration')}, layout ${part('LayoutDuration')}; p95 ${p95.toFixed(1)}; run means ${runMeans.map((m) => m.toFixed(1)).join(', ')}; script + style + layout ${median(ownMs).toFixed(1)}; a step without a move ${median(idleMs).toFixed(1)})`,
     budget: `under ${budgetMs} ms`,
     pass: result < budgetMs,
   });
