@@ -204,10 +204,10 @@ test('the first export in a page the service worker controls equals the screen, 
   expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
 });
 
-// A lone symbol with an emoji variation selector still comes out without its emoji in the first
-// export of a page the service worker controls (the second is right): the warm-up's fresh SVG
-// images draw the emoji face at once, the scene's first image does not.
-test.fixme('the first export of a lone emoji symbol in a page the service worker controls has the emoji', async ({ page }) => {
+// A lone symbol with an emoji variation selector, in the first export of a page the service
+// worker controls: the warm-up's fresh SVG images draw the emoji face at once, but the scene's
+// first image drew the symbol from a fallback font until the exporter waited for its samples.
+test('the first export of a lone emoji symbol in a page the service worker controls has the emoji', async ({ page }) => {
   await installApp(page);
   await openCanvas(page, `text=${encodeURIComponent('\u2600\ufe0f')}&size=32&footer=0&stats=0&name=%20&uid=%20&verified=`);
   expect(await exportAgainstScreen(page)).toBeLessThan(0.001);

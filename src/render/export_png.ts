@@ -22,10 +22,12 @@ import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSce
 //   this document (FontFace.load), then through small SVG images of its own until a fresh one
 //   draws them all (a page a service worker controls does not share its own loads with its SVG
 //   images; see svg_font_warmup.ts; not in WebKit), and only then decodes the scene.
-// - WebKit paints an SVG image's HTML <img> elements and its embedded faces some time after
-//   decode() resolves: the card's pictures are drawn as SVG <image> elements instead
-//   (scene_pictures.ts), and the picture carries a sample of each face below the scene and is
-//   kept once every sample is drawn in its own face (font_samples.ts, untilSamplesDrawn).
+// - WebKit paints an SVG image's HTML <img> elements some time after decode() resolves: the
+//   card's pictures are drawn as SVG <image> elements instead (scene_pictures.ts).
+// - An SVG image may still draw text in a fallback, or not at all, after decode() (WebKit after
+//   an earlier export; Chromium for a lone emoji symbol in a page a service worker controls):
+//   there the picture carries a sample of each face below the scene and is kept once every
+//   sample is drawn in its own face (font_samples.ts, drawUntilSamplesDrawn).
 
 export interface ExportOptions {
   /** Device pixels per logical pixel of the scene. */
@@ -179,7 +181,7 @@ export async function serializeSceneWithEmbeds(
   const [css, images] = await Promise.all([fontCss, inlined]);
   const fontStyle = css ? fontStyleOf(css) : null;
   await waiting('the fonts of the scene to load', preloadFontUrls(css));
-  // WebKit draws late faces into the picture by drawing it again until it settles (below).
+  // In WebKit the font samples in the scene's own picture alone tell when its faces are drawn (exportWithin).
   if (fontStyle && !isWebKitOnly()) {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     // A picture drawn before its fonts are there loses its text: that fails the export.
@@ -256,35 +258,46 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string | (() =
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** How often, and how long at most, WebKit's picture is drawn again until its faces are drawn. */
-const WEBKIT_FONT_WAIT = { pollMs: 25, maximumMs: 5000 };
+/** How often, and how long at most, the picture is drawn again until its faces are drawn. */
+const FONT_SAMPLE_WAIT = { pollMs: 25, maximumMs: 5000 };
 
 /**
- * Browser note (WebKit): resolves once every font sample below the scene (font_samples.ts) has
- * ink in its own face, drawing the sample rows again every `pollMs`. After `maximumMs` a sample
- * still drawn like its fallback is taken as a face that draws those characters alike (the
- * picture looks the same either way); one still without ink fails the export, as its text
+ * Draws the picture with its font samples (font_samples.ts) on `ctx`, a canvas as tall as the
+ * picture, again every `pollMs` until every sample is drawn in its own face. After `maximumMs` a
+ * sample still drawn like its fallback is taken as a face that draws those characters alike
+ * (the picture looks the same either way); one still without ink fails the export, as its text
  * would be missing from the picture.
  */
-async function untilSamplesDrawn(image: CanvasImageSource, count: number, rows: SampleRows, width: number): Promise<void> {
-  const strip = document.createElement('canvas');
-  strip.width = width;
-  strip.height = rows.height;
-  const ctx = strip.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new SceneExportError('no 2D canvas context is available');
+async function drawUntilSamplesDrawn(ctx: CanvasRenderingContext2D, image: CanvasImageSource, count: number, rows: SampleRows): Promise<void> {
+  const { width, height } = ctx.canvas;
   const t0 = performance.now();
   for (;;) {
-    ctx.clearRect(0, 0, width, rows.height);
-    ctx.drawImage(image, 0, rows.top, width, rows.height, 0, 0, width, rows.height);
-    const states = sampleStates(ctx.getImageData(0, 0, width, rows.height), count, rows);
+    ctx.clearRect(0, 0, width, height);
+    ctx.drawImage(image, 0, 0, width, height);
+    const states = sampleStates(ctx.getImageData(0, rows.top, width, rows.height), count, rows);
     if (states.every((s) => s.inked && s.ownFace)) return;
-    if (performance.now() - t0 >= WEBKIT_FONT_WAIT.maximumMs) {
+    if (performance.now() - t0 >= FONT_SAMPLE_WAIT.maximumMs) {
       const blank = states.filter((s) => !s.inked).length;
       if (blank === 0) return;
-      throw new SceneExportError(`the fonts of the scene were not drawn within ${WEBKIT_FONT_WAIT.maximumMs} ms (${blank} of ${count} faces missing)`);
+      throw new SceneExportError(`the fonts of the scene were not drawn within ${FONT_SAMPLE_WAIT.maximumMs} ms (${blank} of ${count} faces missing)`);
     }
-    await sleep(WEBKIT_FONT_WAIT.pollMs);
+    await sleep(FONT_SAMPLE_WAIT.pollMs);
   }
+}
+
+/** Whether a service worker controls this page (the installed web app). */
+function underServiceWorker(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+}
+
+/** A canvas of `width` x `height` pixels and its 2D context. */
+function newCanvas(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new SceneExportError('no 2D canvas context is available');
+  return { canvas, ctx };
 }
 
 /**
@@ -315,9 +328,10 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   // A picture that cannot be embedded would leave the PNG different from the screen.
   if (serialized.unembedded.length > 0) throw new SceneExportError(`${serialized.unembedded.join('; ')} could not be embedded`);
   const pixels = { width: Math.round(width * pixelRatio), height: Math.round(height * pixelRatio) };
-  // WebKit draws late faces into the picture some time after decode: the picture carries a
-  // sample of each face below the scene, and is kept once each is drawn in its own face.
-  const samples = isWebKitOnly() && serialized.fontStyle ? fontSamples(serialized.fontStyle.css, collectSceneFonts(svg).text) : [];
+  // Faces can be drawn some time after decode: the picture carries a sample of each face
+  // below the scene, and is kept once each is drawn in its own face. Only where that was seen:
+  // reading the samples back costs Chromium 15-80 ms an export.
+  const samples = serialized.fontStyle && (isWebKitOnly() || underServiceWorker()) ? fontSamples(serialized.fontStyle.css, collectSceneFonts(svg).text) : [];
   const url = sceneDataUrl({ ...serialized, scene: withFontSamples(serialized.scene, samples, { width, height }, pixels) });
   let image: CanvasImageSource;
   try {
@@ -327,23 +341,32 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     throw new SceneExportError('the scene could not be decoded as an SVG image', { cause: e });
   }
 
-  const canvas = document.createElement('canvas');
+  let canvas: HTMLCanvasElement | undefined;
   try {
-    if (samples.length > 0) await waiting('the fonts of the scene to be drawn', untilSamplesDrawn(image, samples.length, sampleRows(samples.length, { width, height }, pixels), pixels.width));
-
-    canvas.width = pixels.width;
-    canvas.height = pixels.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new SceneExportError('no 2D canvas context is available');
-    // Only the scene: the picture may be taller by the font samples.
-    if (samples.length > 0) ctx.drawImage(image, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
-    else ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+    if (samples.length > 0) {
+      // Drawn once with the sample rows; the PNG is the scene's part of that drawing.
+      const rows = sampleRows(samples.length, { width, height }, pixels);
+      const whole = newCanvas(pixels.width, rows.top + rows.height);
+      try {
+        await waiting('the fonts of the scene to be drawn', drawUntilSamplesDrawn(whole.ctx, image, samples.length, rows));
+        const scene = newCanvas(pixels.width, pixels.height);
+        canvas = scene.canvas;
+        scene.ctx.drawImage(whole.canvas, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
+      } finally {
+        whole.canvas.width = whole.canvas.height = 0;
+      }
+    } else {
+      const scene = newCanvas(pixels.width, pixels.height);
+      canvas = scene.canvas;
+      scene.ctx.drawImage(image, 0, 0, pixels.width, pixels.height);
+    }
     if (loadImage === decodeWithImg) releaseImage(image);
+    const drawn = canvas;
 
     const blob = await withTimeout(
       new Promise<Blob | null>((resolve, reject) => {
         try {
-          canvas.toBlob(resolve, 'image/png');
+          drawn.toBlob(resolve, 'image/png');
         } catch (e) {
           reject(new SceneExportError('the picture could not be encoded as PNG', { cause: e }));
         }
@@ -356,6 +379,6 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   } finally {
     if (loadImage === decodeWithImg) releaseImage(image);
     // The pixels go back now rather than at some later garbage collection.
-    canvas.width = canvas.height = 0;
+    if (canvas) canvas.width = canvas.height = 0;
   }
 }

@@ -1,14 +1,19 @@
 import { parseUnicodeRange } from './font_registry';
 import { parseFontFamilyList } from './scene_contract';
 
-// Browser note (WebKit): an SVG image draws text in one of its @font-face faces only once that
-// face has loaded inside the image's own document, some time after decode() has resolved
-// (100-140 ms seen after an earlier export used other faces, far longer on a busy machine).
-// Until then that text is not drawn while the rest of the picture is there and stays the same,
-// so no change in the picture says it is not finished; and while a face is still loading, its
-// text may instead be drawn with another face's missing-glyph box (Devanagari as boxes) or, where
-// the system has one, in a fallback font. The exporter therefore draws, below the scene, one
-// sample character of the scene's text in each embedded face it uses, and beside it:
+// Browser notes: an SVG image draws text in one of its @font-face faces only once that face has
+// loaded inside the image's own document, which can be after decode() has resolved:
+// - WebKit: 100-140 ms later after an earlier export used other faces, far longer on a busy
+//   machine;
+// - Chromium, in a page a service worker controls: the scene's first image drew a lone symbol
+//   (U+2600 with an emoji variation selector) from a fallback font instead of the emoji face,
+//   though warm-up images (svg_font_warmup.ts) had drawn that face.
+// Until then that text is not drawn, or drawn in a fallback, while the rest of the picture is
+// there and stays the same, so no change in the picture says it is not finished; and while a
+// face is still loading, its text may be drawn with another face's missing-glyph box
+// (Devanagari as boxes) or, where the system has one, in a fallback font. The exporter
+// therefore draws, below the scene, one sample character of the scene's text in each embedded
+// face it uses, and beside it:
 // - the same character in a family that does not exist, which the engine's fallback draws;
 // - another character of the same face, which a missing-glyph box draws alike while it loads.
 // The picture is kept once every sample has ink and differs from both. The sample rows are
