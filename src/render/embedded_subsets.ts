@@ -1,4 +1,5 @@
 import { encodeBase64 } from '../base64';
+import { isWebKitOnly } from './browser_engine';
 import { subsetFont } from './font_subset';
 import { readCmap } from './glyph_closure';
 import { loadHbSubset } from './hb_subset';
@@ -61,7 +62,10 @@ function sourceFont(url: string, bytes: Uint8Array): Promise<SourceFont> {
       const { tables } = readSfnt(sfnt);
       const cmap = tables.get('cmap');
       const mapped = new Set(cmap ? readCmap(cmap).keys() : []);
-      const cutDown = tables.has('COLR') || [...mapped].every((cp) => CUT_DOWN_SCRIPTS.test(String.fromCodePoint(cp)));
+      // Browser note (WebKitGTK 2.50): a cut-down colour font loads (FontFace.load resolves) but
+      // an SVG image draws its emoji as missing-glyph boxes; there it goes in whole.
+      const colour = tables.has('COLR');
+      const cutDown = colour ? !isWebKitOnly() : [...mapped].every((cp) => CUT_DOWN_SCRIPTS.test(String.fromCodePoint(cp)));
       return { sfnt, mapped, cutDown };
     });
     p.catch(() => sources.delete(url));
