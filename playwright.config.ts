@@ -11,6 +11,7 @@ export const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './tests/warm_up.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   // One retry on CI absorbs a timing hiccup under full parallel load; Playwright still
