@@ -14,6 +14,9 @@ export async function openEditor(page: Page, query = ''): Promise<void> {
   await expect(page).toHaveURL(/\/create/);
   // The editor's chunk may still be compiling on a cold dev server.
   await expect(canvas(page)).toBeVisible({ timeout: 20_000 });
+  // The card declares its faces once it is laid out; shots taken before they load would see
+  // the fallback font.
+  await page.waitForFunction(() => document.fonts.size > 0 && document.fonts.status === 'loaded');
 }
 
 export const canvas = (page: Page) => page.getByRole('group', { name: 'Canvas', includeHidden: true });
@@ -86,6 +89,7 @@ export async function photoBackground(page: Page, rgb: [number, number, number] 
 
 /** Pixels of a screenshot of the canvas (device pixels). */
 export async function canvasShot(page: Page): Promise<PNG> {
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
   await nextFrames(page);
   return PNG.sync.read(await canvas(page).screenshot());
 }
