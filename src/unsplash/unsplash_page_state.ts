@@ -1,6 +1,7 @@
 import type { AppLocalizationStrings } from '../gen_l10n/app_localizations';
 import type { UnsplashImage } from './unsplash_image';
 import { DEFAULT_COLLECTION_ID, UnsplashImageProvider } from './unsplash_image_provider';
+import { ScreenState } from '../common/screen_state';
 
 /** The category chips, in order: a curated collection or search words. */
 export const categories: readonly { label: string; collectionId?: string; keyword?: string }[] = [
@@ -46,7 +47,7 @@ const sameSource = (a: Source, b: Source) =>
  * collection's first empty page, after a search's last page and after a failed request, until
  * the user picks a source again.
  */
-export class UnsplashPageState {
+export class UnsplashPageState extends ScreenState {
   page = 0;
   totalPages = -1;
   selectedCategory = 0;
@@ -60,25 +61,12 @@ export class UnsplashPageState {
   private wanted: Source | null = null;
   /** Bumped by every reset; a response of an older generation is dropped. */
   private generation = 0;
-  private disposed = false;
 
   constructor(
     private readonly deps: UnsplashPageDeps,
-    private readonly onRedraw: () => void,
-  ) {}
-
-  private redraw(): void {
-    if (!this.disposed) this.onRedraw();
-  }
-
-  /** The screen is shown (again): results are applied. React's development mode unmounts and
-   *  mounts every screen once more at start, so this undoes `dispose`. */
-  attach(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    onRedraw: () => void,
+  ) {
+    super(onRedraw);
   }
 
   async _loadImages({ keyword = '', collectionId = '', showProgressBar = true }: LoadOptions = {}): Promise<void> {

@@ -9,6 +9,7 @@ import { getPreferences, type PreferenceStore } from '../../platform/preferences
 import { fontsList } from '../fonts_list';
 import { orderFontsList } from '../fonts_sheet_list';
 import { deleteFontPackage, downloadPackageArchive, installFontPackage, isPackageOnDevice, listFontsFolderNames } from './font_packages';
+import { ScreenState } from '../../common/screen_state';
 
 export interface FontsManagerDeps {
   files: () => FileStore;
@@ -41,7 +42,7 @@ export const DOWNLOADING_MESSAGE = 'Downloading...';
  * download states. Work started here applies its result only while the screen is shown
  * (`dispose` ends that); `redraw` asks the view to render again.
  */
-export class FontsManagerScreenState {
+export class FontsManagerScreenState extends ScreenState {
   displayList: string[] = [];
   favourites: string[] = [];
   favouriteMarks = new Map<string, boolean>();
@@ -49,27 +50,14 @@ export class FontsManagerScreenState {
   packages: FontsDownloadPackage[] = [];
   tab = 0;
   private preferences: PreferenceStore | null = null;
-  private disposed = false;
   /** Only the newest font list build writes its result. */
   private listBuild = 0;
 
   constructor(
     private readonly deps: FontsManagerDeps,
-    private readonly onRedraw: () => void,
-  ) {}
-
-  private redraw(): void {
-    if (!this.disposed) this.onRedraw();
-  }
-
-  /** The screen is shown (again): results are applied. React's development mode unmounts and
-   *  mounts every screen once more at start, so this undoes `dispose`. */
-  attach(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    onRedraw: () => void,
+  ) {
+    super(onRedraw);
   }
 
   async getFontsList(): Promise<void> {
