@@ -13,6 +13,8 @@ import {
 } from './gen_l10n/app_localizations';
 import { useInterfaceFonts } from './interface_fonts';
 import { appRoutes } from './navigation/routes';
+import { BackPriority } from './navigation/back_button';
+import { passBackKeyUnderToasts } from './navigation/overlays';
 import { paths } from './navigation/paths';
 import { getPushService } from './platform/push';
 import { UpdatePrompt } from './update_prompt';
@@ -57,6 +59,8 @@ export function MyApp() {
       unsubscribe();
     };
   }, [setLocale]);
+
+  useEffect(() => passBackKeyUnderToasts(BackPriority.overlay), []);
 
   const resolved = resolveLocale(locale);
   // Language and direction follow the table on screen, which may arrive a moment after the locale.

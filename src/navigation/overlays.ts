@@ -15,3 +15,33 @@ export function closeTopOverlay(): boolean {
   void top.dismiss?.(undefined, 'backdrop');
   return true;
 }
+
+type PresentedOverlay = DismissableOverlay & { backdropDismiss?: boolean; overlayIndex?: number };
+
+/** The presented Ionic overlays in the order they were put up, toasts included. */
+function presentedOverlays(): PresentedOverlay[] {
+  return [...document.querySelectorAll<PresentedOverlay>(`${overlaySelector}, ion-loading, ion-toast`)].filter(
+    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+  );
+}
+
+/**
+ * Ionic gives Android's back key to the topmost overlay only, and a toast is an overlay that the
+ * back key cannot close: while a toast shows over an open sheet or dialog, the press would go
+ * past them to the page (the editor's "Discard changes?", or the page's own back). This lets the
+ * press close the topmost sheet or dialog under the toast instead, as it does once the toast has
+ * gone. Answers the function that removes the listener.
+ */
+export function passBackKeyUnderToasts(priority: number): () => void {
+  const onBackButton = (e: Event) => {
+    const overlays = presentedOverlays();
+    if (overlays.at(-1)?.tagName !== 'ION-TOAST') return;
+    const top = overlays.filter((el) => el.tagName !== 'ION-TOAST').at(-1);
+    if (!top?.backdropDismiss || typeof top.dismiss !== 'function') return;
+    (e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(priority, () => {
+      void top.dismiss?.(undefined, 'backdrop');
+    });
+  };
+  document.addEventListener('ionBackButton', onBackButton);
+  return () => document.removeEventListener('ionBackButton', onBackButton);
+}
