@@ -7,9 +7,10 @@ import { Constants } from './constants';
 import { makerLinks } from './maker_links';
 import { paths } from './navigation/paths';
 import { getPackageInfo, type PackageInfo } from './platform/package_info';
-import { isShareCancel, shareText } from './platform/share';
 import { openUrl } from './platform/url_launcher';
 import { assetUrl } from './render/image_sources';
+import { shareTextWithNotice } from './home_actions';
+import { showShareNotice } from './share_notice';
 import { storeLinkFor } from './store_links';
 import { getRoundIconButton } from './uiutils';
 import './about_us_screen.css';
@@ -20,24 +21,21 @@ function openPage(url: string): void {
   openUrl(url).catch((e) => console.debug('page could not be opened', url, e));
 }
 
-function shareStoreLink(): void {
-  shareText({ text: storeLinkFor(Constants.isIOS) }).catch((e) => {
-    if (!isShareCancel(e)) console.debug('sharing failed', e);
-  });
-}
 
-const buttons: readonly { label: string; icon: string; fill: number; action: () => void }[] = [
+/** The maker's pages and the store link's share button; `share` runs the last. */
+const buttons = (share: () => void): readonly { label: string; icon: string; fill: number; action: () => void }[] => [
   { label: 'Instagram', icon: logoInstagram, fill: 0xffce2788, action: () => openPage(makerLinks.instagram) },
   { label: 'Twitter', icon: logoTwitter, fill: 0xff1da1f2, action: () => openPage(makerLinks.twitter) },
   { label: 'Web site', icon: globeOutline, fill: 0xfffab92d, action: () => openPage(makerLinks.website) },
   { label: 'Facebook', icon: logoFacebook, fill: 0xff1a4b83, action: () => openPage(makerLinks.facebook) },
-  { label: 'Share', icon: shareSocial, fill: 0xfffd6767, action: shareStoreLink },
+  { label: 'Share', icon: shareSocial, fill: 0xfffd6767, action: share },
 ];
 
 /** The about screen: the app's icon, name and version, a dancing dino, the maker's pages. Its texts are the same in every language. */
 export function AboutUsScreen() {
   const l10n = useAppLocalizations();
   const router = useIonRouter();
+  const shareStoreLink = () => void shareTextWithNotice(storeLinkFor(Constants.isIOS)).then((notice) => showShareNotice(notice, l10n));
   const [info, setInfo] = useState<PackageInfo | null>(null);
 
   useEffect(() => {
@@ -75,7 +73,7 @@ export function AboutUsScreen() {
             <div className="about-space" />
             <LottieSvg className="about-animation" src={assetUrl('assets/lottie/dino_dance.json')} autoplay loop aria-label={l10n.dancing_dinosaur} />
             <div className="about-buttons">
-              {buttons.map((b) => (
+              {buttons(shareStoreLink).map((b) => (
                 <span key={b.label}>{getRoundIconButton(b.icon, b.fill, b.action, b.label)}</span>
               ))}
             </div>

@@ -26,20 +26,34 @@ export function shareWithFriendsText(isIOS: boolean): string {
   return `Hey, I tried this pretty good app - Plumora. Hope u will like it too. Create your own beautiful posters. Visit- \n${storeLinkFor(isIOS)}`;
 }
 
-/** Opens the share sheet with the invitation; a dismissed or missing sheet passes quietly. */
-export async function shareWithFriends(): Promise<void> {
+/**
+ * What the user is told after sharing a text: nothing when a sheet took it or was dismissed,
+ * that it was copied where a browser has no sheet (the clipboard took it instead), and that it
+ * went wrong otherwise.
+ */
+export type ShareTextNotice = 'none' | 'copied' | 'failed';
+
+/** Hands `text` to the share sheet (the clipboard on browsers without one). */
+export async function shareTextWithNotice(text: string, subject?: string): Promise<ShareTextNotice> {
   let share: typeof import('./platform/share');
   try {
     share = await import('./platform/share');
   } catch (e) {
     console.debug('sharing failed', e);
-    return;
+    return 'failed';
   }
   try {
-    await share.shareText({ text: shareWithFriendsText(Constants.isIOS), subject: 'Plumora' });
+    return (await share.shareText({ text, subject })) === 'copied' ? 'copied' : 'none';
   } catch (e) {
-    if (!share.isShareCancel(e)) console.debug('sharing failed', e);
+    if (share.isShareCancel(e)) return 'none';
+    console.debug('sharing failed', e);
+    return 'failed';
   }
+}
+
+/** Opens the share sheet with the invitation. */
+export function shareWithFriends(): Promise<ShareTextNotice> {
+  return shareTextWithNotice(shareWithFriendsText(Constants.isIOS), 'Plumora');
 }
 
 export type LegalPage = 'terms' | 'privacy';

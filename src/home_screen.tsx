@@ -25,6 +25,7 @@ import { openManageSavedStylesScreen, openSavedImagesScreen } from './create/lib
 import { useOpenEditor } from './create/open_editor';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 import { BackPressRule, openLegalPage, shareWithFriends } from './home_actions';
+import { showShareNotice } from './share_notice';
 import type { DrawerAction } from './home_drawer';
 import type { HomeDrawerProps } from './home_drawer_view';
 import type { TweetStyle } from './model/tweet_style';
@@ -141,7 +142,7 @@ export function HomeScreen() {
     settings: () => router.push(paths.settings, 'forward'),
     rate: rating.show,
     about: () => router.push(paths.about, 'forward'),
-    share: () => void shareWithFriends(),
+    share: () => void shareWithFriends().then((notice) => alive.current && showShareNotice(notice, l10n)),
     terms: () => void openLegal('terms'),
     privacy: () => void openLegal('privacy'),
   };

@@ -68,6 +68,17 @@ test.describe('about screen', () => {
     ]);
   });
 
+  test('"Share" on a browser without a share sheet copies the store link and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await page.goto('/about');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://play.google.com/store/apps/details?id=app.plumora');
+  });
+
   test('the licences page credits the fonts, the emoji artwork and the bundled libraries', async ({ page }) => {
     await page.goto('/about');
     await page.getByText('Open-source licences').click();

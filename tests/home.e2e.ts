@@ -144,6 +144,36 @@ test.describe('home screen', () => {
       ]);
   });
 
+  test('share with friends on a browser without a share sheet copies the invitation and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await settled(page);
+    await page.locator('ion-menu').getByRole('button', { name: 'Share with friends' }).click();
+    await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Hey, I tried this pretty good app - Plumora. Hope u will like it too. Create your own beautiful posters. Visit- \nhttps://play.google.com/store/apps/details?id=app.plumora',
+    );
+  });
+
+  test('share with friends that cannot reach a sheet or the clipboard says it went wrong', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) },
+      });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await settled(page);
+    await page.locator('ion-menu').getByRole('button', { name: 'Share with friends' }).click();
+    await expect(page.getByText('Something went wrong!')).toBeVisible();
+  });
+
   for (const [entry, path] of [
     ['Terms and conditions', '/community/terms?lang=en'],
     ['Privacy Policy', '/community/privacy?lang=en'],

@@ -22,6 +22,7 @@ export const appLocalizationKeys = [
   'colors',
   'colors_gradients',
   'confirm_file_delete',
+  'copied_to_clipboard',
   'count_too_large',
   'custom_colour',
   'dancing_dinosaur',

@@ -20,6 +20,7 @@ export const appLocalizationsAf: AppLocalizationStrings = {
   colors: "Kleure",
   colors_gradients: "KLEURE / GRADIËNTE",
   confirm_file_delete: "Vee lêer uit?",
+  copied_to_clipboard: "Na die knipbord gekopieer",
   count_too_large: "Die getal is te groot",
   custom_colour: "Eie kleur",
   dancing_dinosaur: "Dansende dinosourus",

@@ -20,6 +20,7 @@ export const appLocalizationsAr: AppLocalizationStrings = {
   colors: "الألوان",
   colors_gradients: "الألوان / التدرجات",
   confirm_file_delete: "حذف الملف؟",
+  copied_to_clipboard: "تم النسخ إلى الحافظة",
   count_too_large: "العدد كبير جدًا",
   custom_colour: "لون مخصص",
   dancing_dinosaur: "ديناصور يرقص",

@@ -20,6 +20,7 @@ export const appLocalizationsBn: AppLocalizationStrings = {
   colors: "রং",
   colors_gradients: "রং / গ্রেডিয়েন্ট",
   confirm_file_delete: "ফাইল মুছবেন?",
+  copied_to_clipboard: "ক্লিপবোর্ডে কপি করা হয়েছে",
   count_too_large: "সংখ্যাটি অনেক বড়",
   custom_colour: "নিজের রং",
   dancing_dinosaur: "নাচছে ডাইনোসর",

@@ -20,6 +20,7 @@ export const appLocalizationsEn: AppLocalizationStrings = {
   colors: "Colors",
   colors_gradients: "COLORS / GRADIENTS",
   confirm_file_delete: "Delete file?",
+  copied_to_clipboard: "Copied to the clipboard",
   count_too_large: "Count is too large",
   custom_colour: "Custom colour",
   dancing_dinosaur: "Dancing dinosaur",

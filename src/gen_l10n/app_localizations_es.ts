@@ -20,6 +20,7 @@ export const appLocalizationsEs: AppLocalizationStrings = {
   colors: "Colores",
   colors_gradients: "COLORES / DEGRADADOS",
   confirm_file_delete: "¿Eliminar archivo?",
+  copied_to_clipboard: "Copiado al portapapeles",
   count_too_large: "El número es demasiado grande",
   custom_colour: "Color personalizado",
   dancing_dinosaur: "Dinosaurio bailando",

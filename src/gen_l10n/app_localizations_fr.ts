@@ -20,6 +20,7 @@ export const appLocalizationsFr: AppLocalizationStrings = {
   colors: "Couleurs",
   colors_gradients: "COULEURS / DÉGRADÉS",
   confirm_file_delete: "Supprimer le fichier\u00a0?",
+  copied_to_clipboard: "Copié dans le presse-papiers",
   count_too_large: "Le nombre est trop grand",
   custom_colour: "Couleur personnalisée",
   dancing_dinosaur: "Dinosaure qui danse",

@@ -20,6 +20,7 @@ export const appLocalizationsGu: AppLocalizationStrings = {
   colors: "રંગો",
   colors_gradients: "રંગો / ગ્રેડિયન્ટ",
   confirm_file_delete: "ફાઇલ ડિલીટ કરીએ?",
+  copied_to_clipboard: "ક્લિપબોર્ડ પર કૉપિ કર્યું",
   count_too_large: "સંખ્યા ખૂબ મોટી છે",
   custom_colour: "કસ્ટમ રંગ",
   dancing_dinosaur: "નાચતો ડાયનાસોર",

@@ -20,6 +20,7 @@ export const appLocalizationsHi: AppLocalizationStrings = {
   colors: "रंग",
   colors_gradients: "रंग / ग्रेडिएंट",
   confirm_file_delete: "फ़ाइल हटाएं?",
+  copied_to_clipboard: "क्लिपबोर्ड पर कॉपी किया गया",
   count_too_large: "संख्या बहुत बड़ी है",
   custom_colour: "मनचाहा रंग",
   dancing_dinosaur: "नाचता डायनासोर",

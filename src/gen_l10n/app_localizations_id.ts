@@ -20,6 +20,7 @@ export const appLocalizationsId: AppLocalizationStrings = {
   colors: "Warna",
   colors_gradients: "WARNA / GRADASI",
   confirm_file_delete: "Hapus file?",
+  copied_to_clipboard: "Disalin ke papan klip",
   count_too_large: "Angkanya terlalu besar",
   custom_colour: "Warna khusus",
   dancing_dinosaur: "Dinosaurus menari",

@@ -20,6 +20,7 @@ export const appLocalizationsIt: AppLocalizationStrings = {
   colors: "Colori",
   colors_gradients: "COLORI / SFUMATURE",
   confirm_file_delete: "Eliminare il file?",
+  copied_to_clipboard: "Copiato negli appunti",
   count_too_large: "Il numero è troppo grande",
   custom_colour: "Colore personalizzato",
   dancing_dinosaur: "Dinosauro che balla",

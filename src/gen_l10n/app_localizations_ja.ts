@@ -20,6 +20,7 @@ export const appLocalizationsJa: AppLocalizationStrings = {
   colors: "カラー",
   colors_gradients: "カラー / グラデーション",
   confirm_file_delete: "ファイルを削除しますか？",
+  copied_to_clipboard: "クリップボードにコピーしました",
   count_too_large: "数値が大きすぎます",
   custom_colour: "カスタムカラー",
   dancing_dinosaur: "踊る恐竜",

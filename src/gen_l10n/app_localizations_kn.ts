@@ -20,6 +20,7 @@ export const appLocalizationsKn: AppLocalizationStrings = {
   colors: "ಬಣ್ಣಗಳು",
   colors_gradients: "ಬಣ್ಣಗಳು / ಗ್ರೇಡಿಯಂಟ್‌ಗಳು",
   confirm_file_delete: "ಫೈಲ್ ಅಳಿಸಬೇಕೆ?",
+  copied_to_clipboard: "ಕ್ಲಿಪ್‌ಬೋರ್ಡ್‌ಗೆ ನಕಲಿಸಲಾಗಿದೆ",
   count_too_large: "ಸಂಖ್ಯೆ ತುಂಬಾ ದೊಡ್ಡದಾಗಿದೆ",
   custom_colour: "ಕಸ್ಟಮ್ ಬಣ್ಣ",
   dancing_dinosaur: "ಕುಣಿಯುವ ಡೈನೋಸಾರ್",

@@ -20,6 +20,7 @@ export const appLocalizationsKo: AppLocalizationStrings = {
   colors: "색상",
   colors_gradients: "색상 / 그라데이션",
   confirm_file_delete: "파일을 삭제할까요?",
+  copied_to_clipboard: "클립보드에 복사했습니다",
   count_too_large: "숫자가 너무 큽니다",
   custom_colour: "사용자 지정 색상",
   dancing_dinosaur: "춤추는 공룡",

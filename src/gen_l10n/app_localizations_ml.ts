@@ -20,6 +20,7 @@ export const appLocalizationsMl: AppLocalizationStrings = {
   colors: "നിറങ്ങൾ",
   colors_gradients: "നിറങ്ങൾ / ഗ്രേഡിയന്റുകൾ",
   confirm_file_delete: "ഫയൽ ഇല്ലാതാക്കണോ?",
+  copied_to_clipboard: "ക്ലിപ്പ്ബോർഡിലേക്ക് പകർത്തി",
   count_too_large: "സംഖ്യ വളരെ വലുതാണ്",
   custom_colour: "ഇഷ്ടാനുസൃത നിറം",
   dancing_dinosaur: "നൃത്തം ചെയ്യുന്ന ദിനോസർ",

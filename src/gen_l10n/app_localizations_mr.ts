@@ -20,6 +20,7 @@ export const appLocalizationsMr: AppLocalizationStrings = {
   colors: "रंग",
   colors_gradients: "रंग / ग्रेडियंट",
   confirm_file_delete: "फाइल हटवायची?",
+  copied_to_clipboard: "क्लिपबोर्डवर कॉपी केले",
   count_too_large: "संख्या खूप मोठी आहे",
   custom_colour: "सानुकूल रंग",
   dancing_dinosaur: "नाचणारा डायनासोर",

@@ -20,6 +20,7 @@ export const appLocalizationsPa: AppLocalizationStrings = {
   colors: "ਰੰਗ",
   colors_gradients: "ਰੰਗ / ਗ੍ਰੇਡੀਐਂਟ",
   confirm_file_delete: "ਕੀ ਫ਼ਾਈਲ ਮਿਟਾਉਣੀ ਹੈ?",
+  copied_to_clipboard: "ਕਲਿੱਪਬੋਰਡ ਉੱਤੇ ਕਾਪੀ ਕੀਤਾ ਗਿਆ",
   count_too_large: "ਗਿਣਤੀ ਬਹੁਤ ਵੱਡੀ ਹੈ",
   custom_colour: "ਆਪਣਾ ਰੰਗ",
   dancing_dinosaur: "ਨੱਚਦਾ ਡਾਇਨਾਸੌਰ",

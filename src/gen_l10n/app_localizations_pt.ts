@@ -20,6 +20,7 @@ export const appLocalizationsPt: AppLocalizationStrings = {
   colors: "Cores",
   colors_gradients: "CORES / GRADIENTES",
   confirm_file_delete: "Excluir arquivo?",
+  copied_to_clipboard: "Copiado para a área de transferência",
   count_too_large: "O número é grande demais",
   custom_colour: "Cor personalizada",
   dancing_dinosaur: "Dinossauro dançando",

@@ -20,6 +20,7 @@ export const appLocalizationsTa: AppLocalizationStrings = {
   colors: "வண்ணங்கள்",
   colors_gradients: "வண்ணங்கள் / கிரேடியன்ட்கள்",
   confirm_file_delete: "கோப்பை நீக்கவா?",
+  copied_to_clipboard: "கிளிப்போர்டுக்கு நகலெடுக்கப்பட்டது",
   count_too_large: "எண் மிகப் பெரியது",
   custom_colour: "தனிப்பயன் நிறம்",
   dancing_dinosaur: "நடனமாடும் டைனோசர்",

@@ -20,6 +20,7 @@ export const appLocalizationsTe: AppLocalizationStrings = {
   colors: "రంగులు",
   colors_gradients: "రంగులు / గ్రేడియంట్‌లు",
   confirm_file_delete: "ఫైల్‌ను తొలగించాలా?",
+  copied_to_clipboard: "క్లిప్‌బోర్డ్‌కు కాపీ చేయబడింది",
   count_too_large: "సంఖ్య చాలా పెద్దది",
   custom_colour: "అనుకూల రంగు",
   dancing_dinosaur: "నృత్యం చేస్తున్న డైనోసార్",

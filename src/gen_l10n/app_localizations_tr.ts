@@ -20,6 +20,7 @@ export const appLocalizationsTr: AppLocalizationStrings = {
   colors: "Renkler",
   colors_gradients: "RENKLER / GRADYANLAR",
   confirm_file_delete: "Dosya silinsin mi?",
+  copied_to_clipboard: "Panoya kopyalandı",
   count_too_large: "Sayı çok büyük",
   custom_colour: "Özel renk",
   dancing_dinosaur: "Dans eden dinozor",

@@ -20,6 +20,7 @@ export const appLocalizationsVi: AppLocalizationStrings = {
   colors: "Màu sắc",
   colors_gradients: "MÀU SẮC / CHUYỂN MÀU",
   confirm_file_delete: "Xóa tệp?",
+  copied_to_clipboard: "Đã sao chép vào bộ nhớ tạm",
   count_too_large: "Số quá lớn",
   custom_colour: "Màu tùy chọn",
   dancing_dinosaur: "Khủng long nhảy múa",

@@ -20,6 +20,7 @@ export const appLocalizationsZh: AppLocalizationStrings = {
   colors: "颜色",
   colors_gradients: "颜色 / 渐变",
   confirm_file_delete: "删除文件？",
+  copied_to_clipboard: "已复制到剪贴板",
   count_too_large: "数字太大",
   custom_colour: "自定义颜色",
   dancing_dinosaur: "跳舞的恐龙",
