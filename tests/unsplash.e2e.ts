@@ -151,6 +151,19 @@ test.describe('photo page', () => {
     await expect(tiles(page)).toHaveCount(shown);
   });
 
+  test('a search that finds nothing says so; another source takes the notice away', async ({ page }) => {
+    await page.goto('/unsplash');
+    await expect(tiles(page)).toHaveCount(20);
+    await expect(page.getByText('No photos found')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('nothing at all');
+    await expect(page.getByText('No photos found')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(tiles(page)).toHaveCount(20);
+    await expect(page.getByText('No photos found')).toHaveCount(0);
+  });
+
   test('picking a photo on a 4:5 canvas crops at 4:5 and hands the file over; cancelling keeps the page', async ({ page }) => {
     await page.goto('/home');
     // Open the page as the editor does, with a 4:5 canvas and a callback of the test's own.

@@ -80,6 +80,7 @@ export const appLocalizationKeys = [
   'my_gallery',
   'narrower_letter_spacing',
   'no_filter',
+  'no_photos_found',
   'not_a_picture',
   'notifications_header',
   'notifications_pref_title',

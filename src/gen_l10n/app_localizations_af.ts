@@ -78,6 +78,7 @@ export const appLocalizationsAf: AppLocalizationStrings = {
   my_gallery: "MY GALERY",
   narrower_letter_spacing: "Nouer letterspasiëring",
   no_filter: "Geen filter",
+  no_photos_found: "Geen foto's gevind nie",
   not_a_picture: "Daardie lêer is nie 'n prent wat gebruik kan word nie",
   notifications_header: "Kennisgewings",
   notifications_pref_title: "Gemeenskapskennisgewings",

@@ -78,6 +78,7 @@ export const appLocalizationsAr: AppLocalizationStrings = {
   my_gallery: "معرضي",
   narrower_letter_spacing: "تضييق تباعد الأحرف",
   no_filter: "بدون فلتر",
+  no_photos_found: "لم يتم العثور على صور",
   not_a_picture: "هذا الملف ليس صورة يمكن استخدامها",
   notifications_header: "الإشعارات",
   notifications_pref_title: "إشعارات المجتمع",

@@ -78,6 +78,7 @@ export const appLocalizationsBn: AppLocalizationStrings = {
   my_gallery: "আমার গ্যালারি",
   narrower_letter_spacing: "অক্ষরের ফাঁক কমান",
   no_filter: "কোনো ফিল্টার নেই",
+  no_photos_found: "কোনো ছবি পাওয়া যায়নি",
   not_a_picture: "এই ফাইলটি ব্যবহারযোগ্য কোনো ছবি নয়",
   notifications_header: "বিজ্ঞপ্তি",
   notifications_pref_title: "কমিউনিটি বিজ্ঞপ্তি",

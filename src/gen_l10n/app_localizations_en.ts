@@ -78,6 +78,7 @@ export const appLocalizationsEn: AppLocalizationStrings = {
   my_gallery: "MY GALLERY",
   narrower_letter_spacing: "Narrower letter spacing",
   no_filter: "No filter",
+  no_photos_found: "No photos found",
   not_a_picture: "That file is not a picture that can be used",
   notifications_header: "Notifications",
   notifications_pref_title: "Community notifications",

@@ -78,6 +78,7 @@ export const appLocalizationsEs: AppLocalizationStrings = {
   my_gallery: "MI GALERÍA",
   narrower_letter_spacing: "Menos espacio entre letras",
   no_filter: "Sin filtro",
+  no_photos_found: "No se encontraron fotos",
   not_a_picture: "Ese archivo no es una imagen que se pueda usar",
   notifications_header: "Notificaciones",
   notifications_pref_title: "Notificaciones de la comunidad",

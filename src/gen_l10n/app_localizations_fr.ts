@@ -78,6 +78,7 @@ export const appLocalizationsFr: AppLocalizationStrings = {
   my_gallery: "MA GALERIE",
   narrower_letter_spacing: "Resserrer les lettres",
   no_filter: "Aucun filtre",
+  no_photos_found: "Aucune photo trouvée",
   not_a_picture: "Ce fichier n'est pas une image utilisable",
   notifications_header: "Notifications",
   notifications_pref_title: "Notifications de la communauté",

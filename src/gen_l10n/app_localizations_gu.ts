@@ -78,6 +78,7 @@ export const appLocalizationsGu: AppLocalizationStrings = {
   my_gallery: "મારી ગેલેરી",
   narrower_letter_spacing: "અક્ષરો વચ્ચેનું અંતર ઘટાડો",
   no_filter: "કોઈ ફિલ્ટર નહીં",
+  no_photos_found: "કોઈ ફોટા મળ્યા નથી",
   not_a_picture: "આ ફાઇલ વાપરી શકાય એવી ઇમેજ નથી",
   notifications_header: "સૂચનાઓ",
   notifications_pref_title: "કમ્યુનિટી સૂચનાઓ",

@@ -78,6 +78,7 @@ export const appLocalizationsHi: AppLocalizationStrings = {
   my_gallery: "मेरी गैलरी",
   narrower_letter_spacing: "अक्षरों के बीच की दूरी घटाएं",
   no_filter: "कोई फ़िल्टर नहीं",
+  no_photos_found: "कोई फ़ोटो नहीं मिली",
   not_a_picture: "यह फ़ाइल इस्तेमाल करने लायक चित्र नहीं है",
   notifications_header: "सूचनाएं",
   notifications_pref_title: "कम्युनिटी सूचनाएं",

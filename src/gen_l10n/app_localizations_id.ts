@@ -78,6 +78,7 @@ export const appLocalizationsId: AppLocalizationStrings = {
   my_gallery: "GALERI SAYA",
   narrower_letter_spacing: "Rapatkan huruf",
   no_filter: "Tanpa filter",
+  no_photos_found: "Tidak ada foto yang ditemukan",
   not_a_picture: "File itu bukan gambar yang dapat digunakan",
   notifications_header: "Notifikasi",
   notifications_pref_title: "Notifikasi komunitas",

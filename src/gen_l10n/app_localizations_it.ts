@@ -78,6 +78,7 @@ export const appLocalizationsIt: AppLocalizationStrings = {
   my_gallery: "LA MIA GALLERIA",
   narrower_letter_spacing: "Spaziatura lettere più stretta",
   no_filter: "Nessun filtro",
+  no_photos_found: "Nessuna foto trovata",
   not_a_picture: "Quel file non è un'immagine utilizzabile",
   notifications_header: "Notifiche",
   notifications_pref_title: "Notifiche della community",

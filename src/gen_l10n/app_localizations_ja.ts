@@ -78,6 +78,7 @@ export const appLocalizationsJa: AppLocalizationStrings = {
   my_gallery: "マイギャラリー",
   narrower_letter_spacing: "字間を狭く",
   no_filter: "フィルターなし",
+  no_photos_found: "写真が見つかりませんでした",
   not_a_picture: "このファイルは使用できる画像ではありません",
   notifications_header: "通知",
   notifications_pref_title: "コミュニティ通知",

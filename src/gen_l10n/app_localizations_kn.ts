@@ -78,6 +78,7 @@ export const appLocalizationsKn: AppLocalizationStrings = {
   my_gallery: "ನನ್ನ ಗ್ಯಾಲರಿ",
   narrower_letter_spacing: "ಅಕ್ಷರಗಳ ಅಂತರ ಕಡಿಮೆ ಮಾಡಿ",
   no_filter: "ಫಿಲ್ಟರ್ ಇಲ್ಲ",
+  no_photos_found: "ಯಾವುದೇ ಫೋಟೋಗಳು ಕಂಡುಬಂದಿಲ್ಲ",
   not_a_picture: "ಈ ಫೈಲ್ ಬಳಸಬಹುದಾದ ಚಿತ್ರವಲ್ಲ",
   notifications_header: "ಅಧಿಸೂಚನೆಗಳು",
   notifications_pref_title: "ಸಮುದಾಯ ಅಧಿಸೂಚನೆಗಳು",

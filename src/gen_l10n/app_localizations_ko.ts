@@ -78,6 +78,7 @@ export const appLocalizationsKo: AppLocalizationStrings = {
   my_gallery: "내 갤러리",
   narrower_letter_spacing: "자간 좁히기",
   no_filter: "필터 없음",
+  no_photos_found: "사진을 찾을 수 없습니다",
   not_a_picture: "사용할 수 있는 이미지 파일이 아닙니다",
   notifications_header: "알림",
   notifications_pref_title: "커뮤니티 알림",

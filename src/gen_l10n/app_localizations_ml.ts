@@ -78,6 +78,7 @@ export const appLocalizationsMl: AppLocalizationStrings = {
   my_gallery: "എന്റെ ഗാലറി",
   narrower_letter_spacing: "അക്ഷരങ്ങൾക്കിടയിലെ അകലം കുറയ്ക്കുക",
   no_filter: "ഫിൽട്ടർ ഇല്ല",
+  no_photos_found: "ഫോട്ടോകളൊന്നും കണ്ടെത്തിയില്ല",
   not_a_picture: "ഈ ഫയൽ ഉപയോഗിക്കാവുന്ന ചിത്രമല്ല",
   notifications_header: "അറിയിപ്പുകൾ",
   notifications_pref_title: "കമ്മ്യൂണിറ്റി അറിയിപ്പുകൾ",

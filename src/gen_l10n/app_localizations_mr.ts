@@ -78,6 +78,7 @@ export const appLocalizationsMr: AppLocalizationStrings = {
   my_gallery: "माझी गॅलरी",
   narrower_letter_spacing: "अक्षरांमधील अंतर कमी करा",
   no_filter: "फिल्टर नाही",
+  no_photos_found: "कोणतेही फोटो सापडले नाहीत",
   not_a_picture: "ही फाइल वापरता येण्याजोगे चित्र नाही",
   notifications_header: "सूचना",
   notifications_pref_title: "समुदाय सूचना",

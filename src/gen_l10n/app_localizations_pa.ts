@@ -78,6 +78,7 @@ export const appLocalizationsPa: AppLocalizationStrings = {
   my_gallery: "ਮੇਰੀ ਗੈਲਰੀ",
   narrower_letter_spacing: "ਅੱਖਰਾਂ ਵਿਚਕਾਰ ਫ਼ਾਸਲਾ ਘਟਾਓ",
   no_filter: "ਕੋਈ ਫ਼ਿਲਟਰ ਨਹੀਂ",
+  no_photos_found: "ਕੋਈ ਫ਼ੋਟੋ ਨਹੀਂ ਮਿਲੀ",
   not_a_picture: "ਇਹ ਫ਼ਾਈਲ ਵਰਤਣਯੋਗ ਤਸਵੀਰ ਨਹੀਂ ਹੈ",
   notifications_header: "ਸੂਚਨਾਵਾਂ",
   notifications_pref_title: "ਕਮਿਊਨਿਟੀ ਸੂਚਨਾਵਾਂ",

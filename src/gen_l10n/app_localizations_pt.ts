@@ -78,6 +78,7 @@ export const appLocalizationsPt: AppLocalizationStrings = {
   my_gallery: "MINHA GALERIA",
   narrower_letter_spacing: "Diminuir espaçamento entre letras",
   no_filter: "Sem filtro",
+  no_photos_found: "Nenhuma foto encontrada",
   not_a_picture: "Esse arquivo não é uma imagem que possa ser usada",
   notifications_header: "Notificações",
   notifications_pref_title: "Notificações da comunidade",

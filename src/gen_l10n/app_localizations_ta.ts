@@ -78,6 +78,7 @@ export const appLocalizationsTa: AppLocalizationStrings = {
   my_gallery: "எனது கேலரி",
   narrower_letter_spacing: "எழுத்து இடைவெளியைக் குறை",
   no_filter: "வடிகட்டி இல்லை",
+  no_photos_found: "புகைப்படங்கள் எதுவும் கிடைக்கவில்லை",
   not_a_picture: "இந்தக் கோப்பு பயன்படுத்தக்கூடிய படம் அல்ல",
   notifications_header: "அறிவிப்புகள்",
   notifications_pref_title: "சமூக அறிவிப்புகள்",

@@ -78,6 +78,7 @@ export const appLocalizationsTe: AppLocalizationStrings = {
   my_gallery: "నా గ్యాలరీ",
   narrower_letter_spacing: "అక్షరాల మధ్య దూరం తగ్గించు",
   no_filter: "ఫిల్టర్ లేదు",
+  no_photos_found: "ఫోటోలు ఏవీ కనుగొనబడలేదు",
   not_a_picture: "ఈ ఫైల్ ఉపయోగించగల చిత్రం కాదు",
   notifications_header: "నోటిఫికేషన్‌లు",
   notifications_pref_title: "కమ్యూనిటీ నోటిఫికేషన్‌లు",

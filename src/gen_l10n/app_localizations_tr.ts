@@ -78,6 +78,7 @@ export const appLocalizationsTr: AppLocalizationStrings = {
   my_gallery: "GALERİM",
   narrower_letter_spacing: "Harf aralığını daralt",
   no_filter: "Filtre yok",
+  no_photos_found: "Fotoğraf bulunamadı",
   not_a_picture: "Bu dosya kullanılabilecek bir resim değil",
   notifications_header: "Bildirimler",
   notifications_pref_title: "Topluluk bildirimleri",

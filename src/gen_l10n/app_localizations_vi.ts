@@ -78,6 +78,7 @@ export const appLocalizationsVi: AppLocalizationStrings = {
   my_gallery: "THƯ VIỆN CỦA TÔI",
   narrower_letter_spacing: "Giãn chữ hẹp hơn",
   no_filter: "Không có bộ lọc",
+  no_photos_found: "Không tìm thấy ảnh nào",
   not_a_picture: "Tệp đó không phải là ảnh có thể dùng được",
   notifications_header: "Thông báo",
   notifications_pref_title: "Thông báo cộng đồng",

@@ -78,6 +78,7 @@ export const appLocalizationsZh: AppLocalizationStrings = {
   my_gallery: "我的相册",
   narrower_letter_spacing: "减小字间距",
   no_filter: "无滤镜",
+  no_photos_found: "未找到照片",
   not_a_picture: "该文件不是可用的图片",
   notifications_header: "通知",
   notifications_pref_title: "社区通知",

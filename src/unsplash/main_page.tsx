@@ -214,6 +214,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
             </div>
           ))}
         </div>
+        {state.nothingFound && !state.loading && <p className="unsplash-nothing-found">{l10n.no_photos_found}</p>}
         {state.loading && !state.progressVisible && <NextPageIndicator />}
         <IonLoading isOpen={downloading} message="" spinner="circular" backdropDismiss={false} />
       </IonContent>

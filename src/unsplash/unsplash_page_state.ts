@@ -58,6 +58,8 @@ export class UnsplashPageState extends ScreenState {
   currentCollectionId = '';
   /** No more pages will be asked for by scrolling. */
   ended = false;
+  /** The source shown answered, and had no photos at all (a search that found nothing). */
+  nothingFound = false;
   private wanted: Source | null = null;
   /** Bumped by every reset; a response of an older generation is dropped. */
   private generation = 0;
@@ -77,6 +79,7 @@ export class UnsplashPageState extends ScreenState {
       this.page = 0;
       this.totalPages = -1;
       this.ended = false;
+      this.nothingFound = false;
       this.generation++;
     }
     if (this.totalPages !== -1 && this.page >= this.totalPages) return;
@@ -111,6 +114,7 @@ export class UnsplashPageState extends ScreenState {
       // A page with nothing in it ends the source: collections report no page count.
       if (failed || photos.length === 0) this.ended = true;
       if (failed) this.deps.toast(this.deps.strings().unsplash_load_failed);
+      this.nothingFound = !failed && this.images.length === 0;
     }
     this.redraw();
     const wanted = this.wanted;
@@ -133,6 +137,7 @@ export class UnsplashPageState extends ScreenState {
     this.totalPages = -1;
     this.currentKeyword = '';
     this.ended = false;
+    this.nothingFound = false;
     this.generation++;
   }
 
