@@ -4,7 +4,7 @@ import type { AppLocale } from './gen_l10n/app_localizations';
 // Defines the alert element, which the first screen's bundle leaves out.
 import './ionic/lazy_components';
 import { getPreferences } from './platform/preferences';
-import { initFontRegistry } from './render/font_registry';
+import { ensureFontsLoaded } from './render/font_registry';
 
 /** The languages offered, in the order shown, each named in its own language. */
 export const languageList: readonly { code: string; name: string }[] = [
@@ -40,6 +40,21 @@ export function languageName(code: string): string | undefined {
   return languageList.find((entry) => entry.code === code)?.name;
 }
 
+/** How long the dialog waits for the names' faces before it shows anyway. */
+const NAME_FACES_WAIT_MS = 1500;
+
+/**
+ * Each name is written in its own script, and a device's own fonts may lack some of them (a
+ * desktop without Devanagari or Tamil, say): the bundled default family's faces are declared for
+ * the names' characters, and the dialog waits a moment for them so that no name shows as boxes.
+ */
+async function languageNamesDrawable(): Promise<void> {
+  // Latin names stay in the system's fonts, as every other Latin text of the interface.
+  const text = languageList.map((l) => l.name).join('').replace(/[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/gu, '');
+  const loaded = ensureFontsLoaded([], text, [{ weight: 400, style: 'normal' }]).catch((e: unknown) => console.debug('language name faces not declared', e));
+  await Promise.race([loaded, new Promise((r) => setTimeout(r, NAME_FACES_WAIT_MS))]);
+}
+
 let pendingWrite: Promise<void> = Promise.resolve();
 /** Set while the dialog is up, so a double tap on the row never stacks a second one. */
 let dialogOpen = false;
@@ -67,12 +82,10 @@ export async function selectedLanguageCode(): Promise<string> {
  * and a tap outside change nothing.
  */
 export async function showLanguageSettingsDialog(setLocale: (locale: AppLocale) => void, onChanged: () => void): Promise<void> {
-  // Each name is written in its own script: the bundled default font covers the scripts a
-  // device's own fonts may lack (its faces download only for the characters shown).
-  void initFontRegistry();
   if (dialogOpen) return;
   dialogOpen = true;
   try {
+    await languageNamesDrawable();
     await presentLanguageDialog(setLocale, onChanged);
   } catch (e) {
     dialogOpen = false;

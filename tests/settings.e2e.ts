@@ -31,6 +31,40 @@ test.describe('settings screen', () => {
     await expect(languageDialog(page).getByRole('button', { name: 'CANCEL' })).toBeVisible();
   });
 
+  // This machine has no system fonts for most of these scripts: without the bundled family's
+  // faces the names would show as boxes in an English interface.
+  test('every language name in the dialog has a loaded face for its script, and Latin names keep the system font', async ({ page }) => {
+    await page.goto('/settings');
+    await openLanguageDialog(page);
+    const uncovered = await languageDialog(page)
+      .locator('.alert-radio-label')
+      .evaluateAll((labels) => {
+        const ranges = [...document.fonts]
+          .filter((f) => f.status === 'loaded' && f.family.replace(/"/g, '') === 'Plumora Sans')
+          .flatMap((f) =>
+            f.unicodeRange.split(',').map((r) => {
+              const [a, b] = r.trim().replace(/^U\+/i, '').split('-');
+              return [parseInt(a, 16), parseInt(b ?? a, 16)] as const;
+            }),
+          );
+        const system = /[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u;
+        return labels
+          .map((l) => l.textContent!.trim())
+          .filter((name) => [...name].some((ch) => !system.test(ch) && !ranges.some(([a, b]) => ch.codePointAt(0)! >= a && ch.codePointAt(0)! <= b)));
+      });
+    expect(uncovered).toEqual([]);
+    const english = languageDialog(page).locator('.alert-radio-label', { hasText: 'English' });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'ion-alert.language-dialog .alert-radio-label' });
+    const fonts = await Promise.all(nodeIds.map((nodeId) => cdp.send('CSS.getPlatformFontsForNode', { nodeId })));
+    const index = (await languageDialog(page).locator('.alert-radio-label').allTextContents()).findIndex((t) => t.trim() === 'English');
+    expect(await english.count()).toBe(1);
+    expect(fonts[index].fonts.map((f) => f.isCustomFont)).toEqual([false]);
+  });
+
   test('choosing Italiano switches the screen at once; after a reload English comes first, then Italian', async ({ page }) => {
     await page.goto('/settings');
     await openLanguageDialog(page);
