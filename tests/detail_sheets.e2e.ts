@@ -384,7 +384,7 @@ test.describe('detail sheets in the editor', () => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_lang', 'hi'));
     await page.goto('/create');
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-    const s = await openSheet(page, 'Profile picture', 'Profile picture');
+    const s = await openSheet(page, 'प्रोफ़ाइल फ़ोटो', 'Profile picture');
     const chooser = page.waitForEvent('filechooser');
     await s.getByRole('button', { name: 'Choose picture' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng() });

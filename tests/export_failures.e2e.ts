@@ -43,6 +43,20 @@ for (const [title, query, url, what] of [
   });
 }
 
+// The card's elements are named in the interface language; the reason still names its pictures.
+for (const [title, query, what] of [
+  ['an Arabic interface', 'lang=ar&unreadable=memes.png', ['the profile picture']],
+  ['a Hindi interface', 'lang=hi&photo=harness/gen-200x150-7.png&unreadable=memes.png,blob:', ['the profile picture', "the post's photo"]],
+] as const) {
+  test(`in ${title} an export that cannot read the card's pictures names them`, async ({ page }) => {
+    await open(page, query);
+    await expect(page.getByRole('button', { name: 'Profile picture' })).toHaveCount(0);
+    const { outcome } = await exportOutcome(page);
+    for (const picture of what) expect(outcome).toMatch(new RegExp(`${picture} \\(image \\S+ could not be read: HTTP 500\\)`));
+    expect(outcome).not.toContain('a picture in');
+  });
+}
+
 test('a font answered 200 with a page instead of the font fails the export, naming the file', async ({ page }) => {
   await open(page);
   await page.route('**/*.woff2', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Not here</title>' }));

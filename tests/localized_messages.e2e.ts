@@ -41,7 +41,7 @@ test('a font package that cannot be installed is named in an Arabic message, in 
 
 test('a save that cannot embed the profile picture gives the Hindi headline and the reason naming it', async ({ page }) => {
   await startIn(page, 'hi', '/create');
-  await expect(page.locator('svg[aria-label="Canvas"]')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'कैनवास' })).toBeVisible();
   await expect(page.locator('.plm-pic img')).toBeVisible();
   await page.route('**/assets/images/memes.png', (route) => route.fulfill({ status: 500, body: 'server error' }));
   await page.getByRole('button', { name: 'सहेजें', exact: true }).first().click();
@@ -52,7 +52,7 @@ test('a save that cannot embed the profile picture gives the Hindi headline and 
 
 test('the blocking overlay of a save is named in the chosen language', async ({ page }) => {
   await startIn(page, 'es', '/create');
-  await expect(page.locator('svg[aria-label="Canvas"]')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Lienzo' })).toBeVisible();
   await page.evaluate(() => {
     new MutationObserver((records) => {
       for (const r of records)
@@ -64,6 +64,23 @@ test('the blocking overlay of a save is named in the chosen language', async ({ 
   await page.getByRole('button', { name: 'GUARDAR', exact: true }).first().click();
   await expect(page).toHaveURL(/\/final/);
   expect(await page.evaluate(() => (window as unknown as { overlayLabel: string }).overlayLabel)).toBe('Guardando');
+});
+
+test("the editor's canvas, the card's elements and the back button are named in Arabic", async ({ page }) => {
+  await startIn(page, 'ar', '/create');
+  const canvas = page.getByRole('group', { name: 'اللوحة' });
+  await expect(canvas).toBeVisible();
+  for (const name of ['صورة الملف الشخصي', 'الاسم', 'نص المنشور', 'التذييل', 'الإحصاءات']) {
+    await expect(canvas.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'رجوع', exact: true })).toBeVisible();
+  for (const name of ['Canvas', 'Profile picture', 'Name', 'Tweet text', 'Footer', 'Statistics', 'Back']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
+  await expect(page.getByRole('group', { name: 'Canvas' })).toHaveCount(0);
+  // The names reach the card's own sheets: the post text opens its sheet.
+  await canvas.getByRole('button', { name: 'نص المنشور', exact: true }).click();
+  await expect(page.locator('ion-modal.plumora-tool-sheet.show-modal')).toHaveCount(1);
 });
 
 test('icon buttons carry names in the chosen language, values filled in', async ({ page }) => {

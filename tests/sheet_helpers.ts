@@ -19,7 +19,8 @@ export async function openEditor(page: Page, query = ''): Promise<void> {
   await page.waitForFunction(() => document.fonts.size > 0 && document.fonts.status === 'loaded');
 }
 
-export const canvas = (page: Page) => page.getByRole('group', { name: 'Canvas', includeHidden: true });
+/** The editor's canvas, in any interface language (its accessible name is translated). */
+export const canvas = (page: Page) => page.getByTestId('tweet-canvas');
 
 /** The open tool sheet (the Ionic modal). */
 export const sheet = (page: Page) => page.locator('ion-modal.plumora-tool-sheet.show-modal');

@@ -171,7 +171,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={onWillPop}>
+            <IonButton aria-label={l10n.back} onClick={onWillPop}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

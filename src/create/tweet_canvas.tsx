@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useMemo, useReducer, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type Ref } from 'react';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { Template } from '../model/template';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
@@ -52,6 +53,7 @@ function screenWidth(): number {
  */
 export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   const { template, tweetLayer, onInteraction, canvasRefresh, canvasRef } = props;
+  const l10n = useAppLocalizations();
   const resolveImage = props.resolveImage ?? defaultImageResolver;
   const width = props.width > 0 ? props.width : screenWidth();
   const height = props.height > 0 ? props.height : screenWidth();
@@ -140,7 +142,7 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
       data-testid="tweet-canvas"
       data-version={version}
       role="group"
-      aria-label="Canvas"
+      aria-label={l10n.canvas}
       style={{ display: 'block', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', overflow: 'hidden' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

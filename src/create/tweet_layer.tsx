@@ -3,10 +3,12 @@ import { mdiHeartOutline, mdiRepeatVariant, mdiShareVariantOutline } from '@mdi/
 import { MdiIcon } from '../common/icons';
 import { DEFAULT_PROFILE_PICTURE, useImageUrl } from '../common/pictures';
 import { Constants } from '../constants';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { TweetDetails } from '../model/tweet_details';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { ensureFontRuns } from '../render/font_registry';
 import { isStyled, sceneFontRuns } from '../render/scene_font_runs';
+import { PICTURE_OF_ATTR } from '../render/scene_pictures';
 import { assetUrl, type ImageResolver } from '../render/image_sources';
 import { argbToCss, sceneFont, xmlSafeText } from '../render/scene_contract';
 import { getDisplayVerifiedIcon, QuietImg } from '../uiutils';
@@ -175,11 +177,12 @@ interface CardHeaderProps {
 
 const CardHeader = memo(function CardHeader(p: CardHeaderProps) {
   countRender('CardHeader');
+  const l10n = useAppLocalizations();
   const colors = cardColors(p.dark);
   return (
     <div className="plm-header">
       <ProfileButton thumbnail={p.thumbnail} resolve={p.resolve} onInteraction={p.onInteraction} />
-      <button type="button" className="plm-btn plm-names" aria-label="Name" onClick={() => p.onInteraction('name')}>
+      <button type="button" className="plm-btn plm-names" aria-label={l10n.card_name} onClick={() => p.onInteraction('name')}>
         <span className="plm-name" style={{ fontSize: p.nameFontSize, color: argbToCss(colors.name) }}>
           <NameText name={p.name} verified={p.verified} dark={p.dark} />
         </span>
@@ -195,8 +198,9 @@ const CardHeader = memo(function CardHeader(p: CardHeaderProps) {
 
 const ProfileButton = memo(function ProfileButton({ thumbnail, resolve, onInteraction }: { thumbnail: string; resolve: ImageResolver; onInteraction: Interact }) {
   countRender('ProfileButton');
+  const l10n = useAppLocalizations();
   return (
-    <button type="button" className="plm-btn plm-pic" aria-label="Profile picture" onClick={() => onInteraction('picture')}>
+    <button type="button" className="plm-btn plm-pic" aria-label={l10n.profile_picture} onClick={() => onInteraction('picture')}>
       <ProfilePicture thumbnail={thumbnail} resolve={resolve} />
     </button>
   );
@@ -229,12 +233,13 @@ interface CardTextProps {
 
 const CardText = memo(function CardText(p: CardTextProps) {
   countRender('CardText');
+  const l10n = useAppLocalizations();
   const textFont = sceneFont(p.family);
   return (
     <button
       type="button"
       className="plm-btn plm-text"
-      aria-label="Tweet text"
+      aria-label={l10n.tweet_text}
       dir="auto"
       {...textFont.attributes}
       style={{
@@ -280,9 +285,10 @@ export function colourRuns(spans: readonly TweetSpan[]): { text: string; color: 
 
 const CardFooter = memo(function CardFooter({ footer, source, dark, onInteraction }: { footer: string; source: string; dark: boolean; onInteraction: Interact }) {
   countRender('CardFooter');
+  const l10n = useAppLocalizations();
   const colors = cardColors(dark);
   return (
-    <button type="button" className="plm-btn plm-footer" aria-label="Footer" style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('footer')}>
+    <button type="button" className="plm-btn plm-footer" aria-label={l10n.card_footer} style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('footer')}>
       <span>{footer}</span>
       <span style={{ color: argbToCss(colors.link) }}>{xmlSafeText(source)}</span>
     </button>
@@ -300,9 +306,10 @@ interface CardStatsProps {
 
 const CardStats = memo(function CardStats({ comments, retweets, likes, views, dark, onInteraction }: CardStatsProps) {
   countRender('CardStats');
+  const l10n = useAppLocalizations();
   const colors = cardColors(dark);
   return (
-    <button type="button" className="plm-btn plm-stats" aria-label="Statistics" style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('stats')}>
+    <button type="button" className="plm-btn plm-stats" aria-label={l10n.card_statistics} style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('stats')}>
       <QuietImg src={assetUrl(dark ? 'assets/images/comment_light.png' : 'assets/images/comment.png')} size={16} />
       <span>{` ${xmlSafeText(comments)}`}</span>
       <span className="plm-fill" />
@@ -320,6 +327,12 @@ const CardStats = memo(function CardStats({ comments, retweets, likes, views, da
   );
 });
 
+// What each picture of the card is, whatever the interface language: an export that cannot embed
+// one names it by this in its message (the elements' accessible names are translated).
+const PROFILE_PICTURE = 'profile picture';
+const POST_PHOTO = 'post photo';
+const pictureOf = (what: string) => ({ [PICTURE_OF_ATTR]: what });
+
 /** The chosen picture, or the default one when none is chosen or the file cannot be read. */
 function ProfilePicture({ thumbnail, resolve }: { thumbnail: string; resolve: ImageResolver }) {
   const chosen = useImageUrl(thumbnail ? { kind: 'file', path: thumbnail } : null, resolve);
@@ -328,16 +341,17 @@ function ProfilePicture({ thumbnail, resolve }: { thumbnail: string; resolve: Im
   if (pending) return <span data-state="loading" />;
   const shown = !chosen.failed ? chosen : fallback;
   if (shown.failed || !shown.url) return <span data-state="failed" />;
-  return <img src={shown.url} alt="" draggable={false} data-state="shown" onError={shown.onError} />;
+  return <img src={shown.url} alt="" draggable={false} data-state="shown" {...pictureOf(PROFILE_PICTURE)} onError={shown.onError} />;
 }
 
 /** The attached photo at its natural size, scaled down to the card; nothing when the file cannot be read. */
 const AttachedPhoto = memo(function AttachedPhoto({ path, resolve, onInteraction }: { path: string; resolve: ImageResolver; onInteraction: Interact }) {
+  const l10n = useAppLocalizations();
   const photo = useImageUrl({ kind: 'file', path }, resolve);
   if (photo.failed || !photo.url) return null;
   return (
-    <button type="button" className="plm-btn plm-photo" aria-label="Tweet photo" onClick={() => onInteraction('tweet')}>
-      <img src={photo.url} alt="" draggable={false} onError={photo.onError} />
+    <button type="button" className="plm-btn plm-photo" aria-label={l10n.tweet_photo} onClick={() => onInteraction('tweet')}>
+      <img src={photo.url} alt="" draggable={false} {...pictureOf(POST_PHOTO)} onError={photo.onError} />
     </button>
   );
 });

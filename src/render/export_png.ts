@@ -132,12 +132,25 @@ type Waiting = <T>(what: string, work: Promise<T>) => Promise<T>;
 
 const notWaiting: Waiting = (_, work) => work;
 
-/** How an export's message names a picture of the scene copy. */
+/**
+ * How an export's message names a picture of the scene copy. The card marks its own pictures
+ * with what they are (PICTURE_OF_ATTR on the <img>, the same in every interface language); a
+ * picture hoisted out of the card carries the label of the card element it was in instead, and
+ * that element still holds the marked <img>.
+ */
 function pictureName(el: Element): string {
   const fo = el.closest('foreignObject');
-  const label = el.getAttribute(PICTURE_OF_ATTR) ?? (fo ? el.closest('[aria-label]')?.getAttribute('aria-label') : null);
-  if (label === 'Profile picture') return 'the profile picture';
-  if (label === 'Tweet photo') return "the post's photo";
+  const hoistedFrom = fo ? null : el.getAttribute(PICTURE_OF_ATTR);
+  const labelOf = (e: Element) => e.closest('[aria-label]')?.getAttribute('aria-label') ?? null;
+  const picture = fo
+    ? el
+    : hoistedFrom
+      ? [...(el.closest('svg')?.querySelectorAll(`foreignObject img[${PICTURE_OF_ATTR}]`) ?? [])].find((img) => labelOf(img) === hoistedFrom)
+      : undefined;
+  const what = picture?.getAttribute(PICTURE_OF_ATTR);
+  if (what === 'profile picture') return 'the profile picture';
+  if (what === 'post photo') return "the post's photo";
+  const label = hoistedFrom ?? (fo ? labelOf(el) : null);
   if (label) return `a picture in "${label}"`;
   return fo ? 'a picture of the card' : 'the background picture';
 }

@@ -9,6 +9,9 @@
 //   filter          matrix:<20 numbers, comma separated> | blend:<AARRGGBB>:<mode>
 //   dy              vertical offset of the card
 //   template=default the editor's own starting background (the first built-in template)
+//   lang            interface language of the card's element names (default English)
+//   unreadable      exports cannot read the pictures whose address contains one of these
+//                   comma-separated texts (a download failing at export time)
 // File paths under "harness/" are pictures drawn by this page; any other path goes to the
 // app's file store (and is missing there, which is how the missing-file cases are made).
 // "harness/gen-<w>x<h>-<seed>.png" is a photo drawn on request at that size, with colours and
@@ -28,7 +31,8 @@ import { TweetLayerModel } from '../../src/model/tweet_layer_model';
 import { timeOfDayOf, type FontWeight, type TextAlignment } from '../../src/model/text_style';
 import { exportSceneToPng, serializeScene, type ExportOptions } from '../../src/render/export_png';
 import { ensureFontsLoaded } from '../../src/render/font_registry';
-import { defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
+import { AppLocalizationsContext, loadAppLocalizations } from '../../src/gen_l10n/app_localizations';
+import { defaultDataUrlResolver, defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
 import { FONT_FAMILY_ATTR, undeclaredSceneFamilies } from '../../src/render/scene_contract';
 
 const q = new URLSearchParams(location.search);
@@ -217,6 +221,12 @@ const failingLoaders: Record<string, ExportOptions['loadImage']> = {
 const exportOverrides: Partial<ExportOptions> = {
   ...(q.get('embedFonts') === '0' ? { getFontCss: async () => '' } : {}),
   ...(q.has('deadline') ? { deadlineMs: Number(q.get('deadline')) } : {}),
+  ...(q.has('unreadable')
+    ? {
+        resolveImageDataUrl: (url: string) =>
+          q.get('unreadable')!.split(',').some((part) => url.includes(part)) ? Promise.reject(new Error(`image ${url} could not be read: HTTP 500`)) : defaultDataUrlResolver(url),
+      }
+    : {}),
 };
 
 const harness = {
@@ -412,6 +422,11 @@ void (async () => {
   };
   window.canvasHarness = harness;
   window.exportCanvas = (ratio) => harness.exportCanvas(ratio);
-  createRoot(document.getElementById('root')!).render(<HarnessPage resolveImage={resolveImage} />);
+  const l10n = await loadAppLocalizations({ languageCode: q.get('lang') ?? 'en' });
+  createRoot(document.getElementById('root')!).render(
+    <AppLocalizationsContext.Provider value={l10n}>
+      <HarnessPage resolveImage={resolveImage} />
+    </AppLocalizationsContext.Provider>,
+  );
   window.canvasHarnessReady = true;
 })();

@@ -193,6 +193,22 @@ describe.concurrent('webkit: export matches the screen', () => {
     );
   }
 
+  // WebKit's exports draw the card's pictures outside the card; the reason of a failed export
+  // still names them when the card's elements carry names in another language.
+  test("in an Arabic interface an export that cannot read the card's pictures names them", () =>
+    inBrowser(async (b) => {
+      await open(b, 'lang=ar&photo=harness/gen-200x150-7.png&unreadable=memes.png,blob:');
+      const outcome = await b.run(() =>
+        window.exportCanvas(3).then(
+          () => 'exported',
+          (e: Error) => e.message,
+        ),
+      );
+      expect(outcome).toMatch(/the profile picture \(image \S+ could not be read: HTTP 500\)/);
+      expect(outcome).toMatch(/the post's photo \(image \S+ could not be read: HTTP 500\)/);
+      expect(outcome).not.toContain('a picture in');
+    }));
+
   test("the editor's default post", () =>
     inBrowser(async (b) => {
       await b.driver.get(`${baseURL}/create`);
