@@ -198,6 +198,52 @@ test('the first export after an offline start equals the screen', async ({ conte
   expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
 });
 
+/** The WebAssembly modules the service worker keeps (the exporter's font subsetter). */
+async function cachedWasm(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await (await caches.open('plumora-wasm')).keys()).map((r) => new URL(r.url).pathname));
+}
+
+test('after one export online, offline exports cut their fonts down too: the subsetter comes from the cache', async ({ context, page }) => {
+  await installApp(page);
+  // Not part of the installation: fetched by the first export that cuts a font down.
+  expect(await cachedWasm(page)).toEqual([]);
+  await openCanvas(page, RYE_EMOJI);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
+  await expect.poll(() => cachedWasm(page)).toEqual([expect.stringMatching(/\/harfbuzz-subset-[\w-]+\.wasm$/)]);
+  const onlineMarkup = await page.evaluate(() => window.canvasHarness.markupBytes(3));
+
+  await goOffline(context, page);
+  const served: { url: string; status: number; fromServiceWorker: boolean }[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.wasm')) served.push({ url: new URL(r.url()).pathname, status: r.status(), fromServiceWorker: r.fromServiceWorker() });
+  });
+  await openCanvas(page, RYE_EMOJI);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
+  expect(served).toEqual([{ url: (await cachedWasm(page))[0], status: 200, fromServiceWorker: true }]);
+  // The same cut-down fonts as online, not whole files.
+  expect(await page.evaluate(() => window.canvasHarness.markupBytes(3))).toBe(onlineMarkup);
+});
+
+test('a damaged cached subsetter is fetched again instead of being used', async ({ page }) => {
+  await installApp(page);
+  await openCanvas(page, RYE_EMOJI);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
+  await expect.poll(() => cachedWasm(page)).not.toEqual([]);
+  const [path] = await cachedWasm(page);
+  const whole = await page.evaluate(async (path) => {
+    const cache = await caches.open('plumora-wasm');
+    const bytes = new Uint8Array(await (await cache.match(path))!.arrayBuffer());
+    await cache.put(path, new Response(bytes.slice(0, bytes.length >> 1), { headers: { 'Content-Type': 'application/wasm' } }));
+    return bytes.length;
+  }, path);
+
+  await openCanvas(page, RYE_EMOJI);
+  expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
+  await expect
+    .poll(() => page.evaluate(async (path) => (await (await caches.open('plumora-wasm')).match(path))?.arrayBuffer().then((b) => b.byteLength), path))
+    .toBe(whole);
+});
+
 test('the first export in a page the service worker controls equals the screen, online', async ({ page }) => {
   await installApp(page);
   await openCanvas(page, RYE_EMOJI);
