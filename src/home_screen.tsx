@@ -110,11 +110,19 @@ export function HomeScreen() {
     reloadOnReturn.current = false;
     initSavedTweetStyles();
   });
+  // A swipe from the left edge opens the menu only while home is the page on screen: the menu
+  // listens on the whole document, and over a screen pushed on top (the editor, whose drags move
+  // the card and the sliders) it would open behind that screen.
+  const allowMenuSwipe = useCallback((allowed: boolean) => {
+    if (menu.current) menu.current.swipeGesture = allowed;
+  }, []);
   useIonViewDidEnter(() => {
     shown.current = true;
+    allowMenuSwipe(true);
   });
   useIonViewWillLeave(() => {
     shown.current = false;
+    allowMenuSwipe(false);
   });
 
   const openEditorFor = useCallback(
@@ -156,11 +164,12 @@ export function HomeScreen() {
   const openDrawerOnMount = useRef(false);
   const onDrawerMounted = useCallback(() => {
     drawerMounted.current = true;
+    allowMenuSwipe(shown.current);
     if (openDrawerOnMount.current) {
       openDrawerOnMount.current = false;
       void menuController.open();
     }
-  }, []);
+  }, [allowMenuSwipe]);
   const onMenuButton = () => {
     if (!drawerMounted.current) openDrawerOnMount.current = true;
   };

@@ -122,6 +122,43 @@ test.describe('home screen', () => {
     await expect(menu).not.toHaveClass(/show-menu/);
   });
 
+  // The menu takes swipes that start within 50 px of the left edge, while home is on screen.
+  async function swipeFromLeftEdge(page: Page, y: number): Promise<void> {
+    await page.mouse.move(5, y);
+    await page.mouse.down();
+    await page.mouse.move(300, y, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  test('a swipe from the left edge opens the side menu on home, never over the editor', async ({ page }) => {
+    await page.goto('/');
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveCount(1);
+    await swipeFromLeftEdge(page, 400);
+    await expect(menu).toHaveClass(/show-menu/);
+    await settled(page);
+    await page.mouse.click(350, 400); // the backdrop beside the menu
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await openEditorFromHome(page);
+    // Ionic hides the page underneath once the push transition has finished.
+    await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
+    const box = (await canvas(page).boundingBox())!;
+    for (const y of [box.y + box.height / 2, 700]) {
+      await swipeFromLeftEdge(page, y);
+      await page.waitForTimeout(400);
+      await expect(menu).not.toHaveClass(/show-menu/);
+    }
+    await expect(page).toHaveURL(/\/create/);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/home/);
+    // Home takes the swipe again once the editor has gone.
+    await expect(page.locator('.create-tweet-page:not(.ion-page-hidden)')).toHaveCount(0);
+    await swipeFromLeftEdge(page, 400);
+    await expect(menu).toHaveClass(/show-menu/);
+  });
+
   test('share with friends hands the invitation to the share sheet', async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as { shared: ShareData[] }).shared = [];
