@@ -220,8 +220,10 @@ test('after one export online, offline exports cut their fonts down too: the sub
   await openCanvas(page, RYE_EMOJI);
   expect(await exportAgainstScreen(page)).toBeLessThan(0.001);
   expect(served).toEqual([{ url: (await cachedWasm(page))[0], status: 200, fromServiceWorker: true }]);
-  // The same cut-down fonts as online, not whole files.
-  expect(await page.evaluate(() => window.canvasHarness.markupBytes(3))).toBe(onlineMarkup);
+  // The same cut-down fonts as online, not whole files (those make the markup about 7 times as
+  // large); the page draws new random counts, so a few characters may differ.
+  const offlineMarkup = await page.evaluate(() => window.canvasHarness.markupBytes(3));
+  expect(Math.abs(offlineMarkup - onlineMarkup)).toBeLessThan(onlineMarkup * 0.01);
 });
 
 test('a damaged cached subsetter is fetched again instead of being used', async ({ page }) => {
