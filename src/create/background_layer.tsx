@@ -4,6 +4,7 @@ import { useImageUrl } from '../common/pictures';
 import type { ImageResolver } from '../render/image_sources';
 import { isWebKitOnly } from '../render/browser_engine';
 import { argbToSvgPaint } from '../render/scene_contract';
+import { BACKGROUND_LAYER_ATTR } from '../render/scene_layers';
 import { ColorFilterSvg } from './color_filters_svg';
 import { countRender } from './render_counts';
 
@@ -111,6 +112,7 @@ function ImageBackground({ fill, width, height, ids, resolve }: BackgroundLayerP
         preserveAspectRatio="none"
         filter={fill.filter ? `url(#${ids.filter})` : undefined}
         data-state={remade ? (loaded ? 'loaded' : 'loading') : undefined}
+        {...{ [BACKGROUND_LAYER_ATTR]: '' }}
         onLoad={loaded ? undefined : () => setLoadedUrl(image.url)}
         onError={image.onError}
       />

@@ -7,6 +7,7 @@ import { warmSvgImageFonts } from './svg_font_warmup';
 import { defaultDataUrlResolver } from './image_sources';
 import { undeclaredSceneFamilies } from './scene_contract';
 import { hoistScenePictures, PICTURE_OF_ATTR } from './scene_pictures';
+import { liftBackgroundLayer } from './scene_layers';
 import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver, type InlinedImages } from './scene_inline';
 
 // Scene -> PNG. The canvas on screen is an inline <svg>; the PNG is that same element drawn as
@@ -125,6 +126,8 @@ export interface SerializedScene {
   images: InlinedImages;
   /** What could not be embedded, each as "what (why)": a picture that differs from the screen. */
   unembedded: string[];
+  /** The background photo as an SVG of its own, drawn below the scene, when it was taken out of it (scene_layers.ts). */
+  below: string | null;
 }
 
 /** Notes a step the export waits for until `work` settles, for the message of a missed deadline. */
@@ -162,7 +165,7 @@ function pictureName(el: Element): string {
  */
 export async function serializeSceneWithEmbeds(
   svg: SVGSVGElement,
-  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio' | 'timeoutMs'> = {},
+  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio' | 'timeoutMs'> & { liftBackground?: boolean } = {},
   waiting: Waiting = notWaiting,
 ): Promise<SerializedScene> {
   const resolveImage = options.resolveImageDataUrl ?? defaultDataUrlResolver;
@@ -193,6 +196,8 @@ export async function serializeSceneWithEmbeds(
   const inlined = inlineSceneImages(clone, resolveImageDataUrl, onMissing).then(async (found) => (await embedAtExportSize(clone), found));
   const [css, images] = await Promise.all([fontCss, inlined]);
   const fontStyle = css ? fontStyleOf(css) : null;
+  // WebKit draws the whole scene as one picture, as its export tests were measured.
+  const below = options.liftBackground && !isWebKitOnly() ? liftBackgroundLayer(clone) : null;
   await waiting('the fonts of the scene to load', preloadFontUrls(css));
   // In WebKit the font samples in the scene's own picture alone tell when its faces are drawn (exportWithin).
   if (fontStyle && !isWebKitOnly()) {
@@ -202,7 +207,7 @@ export async function serializeSceneWithEmbeds(
       throw new SceneExportError(e instanceof Error ? e.message : 'the fonts of the scene did not load', { cause: e });
     });
   }
-  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle, images, unembedded };
+  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle, images, unembedded, below };
 }
 
 /** Where the font <style> goes: first child of the root element. */
@@ -259,6 +264,30 @@ async function decodeWithImg(url: string): Promise<CanvasImageSource> {
   img.src = url;
   await img.decode();
   return img;
+}
+
+// The last background layer, drawn at its export size: it stays the same from one edit to the
+// next, and its photo and filter are then painted once, not in every export.
+let lastLayer: { key: string; pixels: Promise<CanvasImageSource> } | null = null;
+
+function layerPixels(svgText: string, size: { width: number; height: number }, loadImage: (url: string) => Promise<CanvasImageSource>): Promise<CanvasImageSource> {
+  const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
+  if (loadImage !== decodeWithImg) return loadImage(url);
+  const key = `${size.width}x${size.height} ${url}`;
+  if (lastLayer?.key !== key) {
+    const pixels = decodeWithImg(url).then((image) => {
+      const drawn = newCanvas(size.width, size.height);
+      drawn.ctx.drawImage(image, 0, 0, size.width, size.height);
+      releaseImage(image);
+      return drawn.canvas;
+    });
+    const entry = { key, pixels };
+    pixels.catch(() => {
+      if (lastLayer === entry) lastLayer = null;
+    });
+    lastLayer = entry;
+  }
+  return lastLayer.pixels;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string | (() => string)): Promise<T> {
@@ -337,7 +366,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
   const { width, height } = sceneSize(svg);
 
-  const serialized = await serializeSceneWithEmbeds(svg, { ...options, pixelRatio }, waiting);
+  const serialized = await serializeSceneWithEmbeds(svg, { ...options, pixelRatio, liftBackground: true }, waiting);
   // A picture that cannot be embedded would leave the PNG different from the screen.
   if (serialized.unembedded.length > 0) throw new SceneExportError(`${serialized.unembedded.join('; ')} could not be embedded`);
   const pixels = { width: Math.round(width * pixelRatio), height: Math.round(height * pixelRatio) };
@@ -347,8 +376,13 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   const samples = serialized.fontStyle && (isWebKitOnly() || underServiceWorker()) ? fontSamples(serialized.fontStyle.css, collectSceneFonts(svg).text) : [];
   const url = sceneDataUrl({ ...serialized, scene: withFontSamples(serialized.scene, samples, { width, height }, pixels) });
   let image: CanvasImageSource;
+  let below: CanvasImageSource | null = null;
   try {
-    image = await withTimeout(loadImage(url), timeoutMs, `the scene did not decode within ${timeoutMs} ms`);
+    [image, below] = await withTimeout(
+      Promise.all([loadImage(url), serialized.below ? layerPixels(serialized.below, pixels, loadImage) : null]),
+      timeoutMs,
+      `the scene did not decode within ${timeoutMs} ms`,
+    );
   } catch (e) {
     if (e instanceof SceneExportError) throw e;
     throw new SceneExportError('the scene could not be decoded as an SVG image', { cause: e });
@@ -364,6 +398,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
         await waiting('the fonts of the scene to be drawn', drawUntilSamplesDrawn(whole.ctx, image, samples.length, rows));
         const scene = newCanvas(pixels.width, pixels.height);
         canvas = scene.canvas;
+        if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
         scene.ctx.drawImage(whole.canvas, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
       } finally {
         whole.canvas.width = whole.canvas.height = 0;
@@ -371,6 +406,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     } else {
       const scene = newCanvas(pixels.width, pixels.height);
       canvas = scene.canvas;
+      if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
       scene.ctx.drawImage(image, 0, 0, pixels.width, pixels.height);
     }
     if (loadImage === decodeWithImg) releaseImage(image);

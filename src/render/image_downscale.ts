@@ -78,22 +78,42 @@ function reduce(source: string, target: { width: number; height: number }, fit: 
   return result;
 }
 
-async function encodeReduced(source: string, target: { width: number; height: number }, fit: Fit): Promise<string> {
+/**
+ * The picture decoded into a bitmap of its own, which `close()` gives back at once; an <img>'s
+ * decode would stay in the browser's decoded-image cache long after (tens of megabytes for a
+ * camera photo). Where that is not available, an <img>.
+ */
+async function decodePicture(source: string): Promise<{ picture: CanvasImageSource; width: number; height: number; release: () => void }> {
+  if (typeof createImageBitmap === 'function') {
+    const blob = await (await fetch(source)).blob();
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    return { picture: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  }
   const img = new Image();
   img.src = source;
   await img.decode();
-  const size = reducedSize({ width: img.naturalWidth, height: img.naturalHeight }, target, fit);
-  if (!size) return source;
+  return { picture: img, width: img.naturalWidth, height: img.naturalHeight, release: () => img.removeAttribute('src') };
+}
+
+async function encodeReduced(source: string, target: { width: number; height: number }, fit: Fit): Promise<string> {
+  const decoded = await decodePicture(source);
+  const size = reducedSize({ width: decoded.width, height: decoded.height }, target, fit);
+  if (!size) {
+    decoded.release();
+    return source;
+  }
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
   const ctx = canvas.getContext('2d');
-  if (!ctx) return source;
+  if (!ctx) {
+    decoded.release();
+    return source;
+  }
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(img, 0, 0, size.width, size.height);
-  // The full-size picture is decoded once for this; the browser may drop it now.
-  img.removeAttribute('src');
+  ctx.drawImage(decoded.picture, 0, 0, size.width, size.height);
+  decoded.release();
   try {
     // WebP where the browser encodes it (it keeps alpha and is smaller than JPEG); elsewhere a JPEG
     // stays JPEG and anything that may be transparent becomes PNG.
