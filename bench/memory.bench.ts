@@ -1,3 +1,9 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 import { recordRow } from './report';
@@ -6,39 +12,96 @@ import { editAndExport, heavyPost, open } from './scenes';
 
 // Resident memory of the renderer processes before and after many edit-and-export rounds,
 // each measured after a garbage collection: what a long editing session keeps.
+//
+// The budget is measured as a user's browser runs: with no DevTools client attached. A client's
+// network agent keeps a copy of the body of every resource the page loads, data: URLs included,
+// for as long as the page lives (Playwright enables it on every page), and each export loads a
+// new one; so there the browser is started by this file, the harness page drives the rounds
+// itself (tests/harness/memory_rounds.ts) and asks a small server here to read the memory. The
+// same rounds under Playwright are reported beside it.
 
 const memoryRounds = 80;
-const marker = `--plumora-bench=${process.pid}-${Date.now()}`;
-test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, marker] } });
+const settleMs = 500;
 
-test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy post`, async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  const settledRss = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await page.waitForTimeout(500);
-    return rendererRssMb(marker);
-  };
-  await open(page, heavyPost);
-  const before = await settledRss();
-  for (let i = 0; i < memoryRounds; i++) await editAndExport(page, i);
-  const after = await settledRss();
+test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy post, no DevTools client`, async ({ baseURL }) => {
+  test.setTimeout(240_000);
+  const marker = `--plumora-bench=${process.pid}-${Date.now()}-plain`;
+  const readings = new Map<string, number>();
+  let failure = '';
+  let finished!: () => void;
+  const done = new Promise<void>((resolve) => (finished = resolve));
+  const server = createServer((req, res) => {
+    const what = decodeURIComponent((req.url ?? '').replace(/^\/\?/, ''));
+    // The page has collected its garbage; a moment for the renderer to give pages back.
+    setTimeout(() => {
+      if (what.startsWith('error=')) failure = what.slice(6);
+      else readings.set(what, rendererRssMb(marker));
+      res.end('ok');
+      if (what === 'after' || failure) finished();
+    }, settleMs);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const report = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const profile = mkdtempSync(join(tmpdir(), 'plumora-bench-'));
+  const url = `${baseURL}/tests/harness/canvas.html?${heavyPost}&memoryRounds=${memoryRounds}&memoryReport=${encodeURIComponent(report)}`;
+  const browser = spawn(
+    findChromium(),
+    [...chromiumArgs, '--headless=new', '--no-sandbox', '--js-flags=--expose-gc', '--window-size=360,780', '--force-device-scale-factor=3', `--user-data-dir=${profile}`, marker, url],
+    { stdio: 'ignore' },
+  );
+  try {
+    await Promise.race([done, new Promise((_, reject) => setTimeout(() => reject(new Error('the rounds did not finish within 200 s')), 200_000))]);
+  } finally {
+    browser.kill();
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  expect(failure, 'the rounds failed in the page').toBe('');
+  const before = readings.get('before')!;
+  const after = readings.get('after')!;
   const growth = after - before;
-  // What of it the browser gives back when the system runs short: caches it may drop (decoded
-  // pictures, pages of SVG images no longer shown) rather than memory the app holds.
-  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-  await page.waitForTimeout(2000);
-  const underPressure = await settledRss();
   recordRow({
-    measure: `renderer memory after ${memoryRounds} edit-and-export rounds of the heavy post`,
+    measure: `renderer memory after ${memoryRounds} edit-and-export rounds of the heavy post (no DevTools client attached)`,
     figure: `grows ${growth.toFixed(0)} MB (${before.toFixed(0)} -> ${after.toFixed(0)} MB)`,
     budget: 'grows under 100 MB',
     pass: growth < 100,
   });
-  recordRow({
-    measure: `renderer memory after those rounds and a memory-pressure signal`,
-    figure: `grows ${(underPressure - before).toFixed(0)} MB (${before.toFixed(0)} -> ${underPressure.toFixed(0)} MB)`,
-    budget: '-',
-    pass: null,
-  });
   expect(growth).toBeLessThan(100);
+});
+
+const playwrightMarker = `--plumora-bench=${process.pid}-${Date.now()}`;
+test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, playwrightMarker] } });
+
+test.describe('under Playwright', () => {
+  const marker = playwrightMarker;
+
+  test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy post, with Playwright's DevTools client`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const settledRss = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(settleMs);
+      return rendererRssMb(marker);
+    };
+    await open(page, heavyPost);
+    const before = await settledRss();
+    for (let i = 0; i < memoryRounds; i++) await editAndExport(page, i);
+    const after = await settledRss();
+    // What of it the browser gives back when the system runs short: caches it may drop (decoded
+    // pictures, pages of SVG images no longer shown) rather than memory the app holds.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(2000);
+    const underPressure = await settledRss();
+    recordRow({
+      measure: `the same rounds with a DevTools client attached (Playwright: it keeps every response body)`,
+      figure: `grows ${(after - before).toFixed(0)} MB (${before.toFixed(0)} -> ${after.toFixed(0)} MB)`,
+      budget: '-',
+      pass: null,
+    });
+    recordRow({
+      measure: `those rounds and a memory-pressure signal, DevTools client attached`,
+      figure: `grows ${(underPressure - before).toFixed(0)} MB (${before.toFixed(0)} -> ${underPressure.toFixed(0)} MB)`,
+      budget: '-',
+      pass: null,
+    });
+  });
 });

@@ -34,6 +34,7 @@ import { ensureFontsLoaded } from '../../src/render/font_registry';
 import { AppLocalizationsContext, loadAppLocalizations } from '../../src/gen_l10n/app_localizations';
 import { defaultDataUrlResolver, defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
 import { FONT_FAMILY_ATTR, undeclaredSceneFamilies } from '../../src/render/scene_contract';
+import { driveMemoryRounds } from './memory_rounds';
 
 const q = new URLSearchParams(location.search);
 const num = (name: string, fallback: number) => (q.has(name) ? Number(q.get(name)) : fallback);
@@ -429,4 +430,9 @@ void (async () => {
     </AppLocalizationsContext.Provider>,
   );
   window.canvasHarnessReady = true;
+  await new Promise<void>((resolve) => {
+    const waitForScene = () => (harness.svg ? resolve() : setTimeout(waitForScene, 50));
+    waitForScene();
+  });
+  void driveMemoryRounds(harness, q);
 })();
