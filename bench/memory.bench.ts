@@ -52,9 +52,14 @@ test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy p
   try {
     await Promise.race([done, new Promise((_, reject) => setTimeout(() => reject(new Error('the rounds did not finish within 200 s')), 200_000))]);
   } finally {
-    browser.kill();
+    // The profile folder goes once the browser has exited: until then it still writes to it.
+    if (browser.exitCode === null && browser.signalCode === null) {
+      const exited = new Promise((resolve) => browser.once('exit', resolve));
+      browser.kill();
+      await exited;
+    }
     server.close();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
   }
   expect(failure, 'the rounds failed in the page').toBe('');
   const before = readings.get('before')!;

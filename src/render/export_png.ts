@@ -137,23 +137,15 @@ const notWaiting: Waiting = (_, work) => work;
 
 /**
  * How an export's message names a picture of the scene copy. The card marks its own pictures
- * with what they are (PICTURE_OF_ATTR on the <img>, the same in every interface language); a
- * picture hoisted out of the card carries the label of the card element it was in instead, and
- * that element still holds the marked <img>.
+ * with what they are (PICTURE_OF_ATTR on the <img>, the same in every interface language), and
+ * a picture hoisted out of the card keeps that mark (scene_pictures.ts).
  */
 function pictureName(el: Element): string {
   const fo = el.closest('foreignObject');
-  const hoistedFrom = fo ? null : el.getAttribute(PICTURE_OF_ATTR);
-  const labelOf = (e: Element) => e.closest('[aria-label]')?.getAttribute('aria-label') ?? null;
-  const picture = fo
-    ? el
-    : hoistedFrom
-      ? [...(el.closest('svg')?.querySelectorAll(`foreignObject img[${PICTURE_OF_ATTR}]`) ?? [])].find((img) => labelOf(img) === hoistedFrom)
-      : undefined;
-  const what = picture?.getAttribute(PICTURE_OF_ATTR);
+  const what = el.getAttribute(PICTURE_OF_ATTR);
   if (what === 'profile picture') return 'the profile picture';
   if (what === 'post photo') return "the post's photo";
-  const label = hoistedFrom ?? (fo ? labelOf(el) : null);
+  const label = fo ? el.closest('[aria-label]')?.getAttribute('aria-label') : what;
   if (label) return `a picture in "${label}"`;
   return fo ? 'a picture of the card' : 'the background picture';
 }

@@ -17,7 +17,7 @@ import { TRANSPARENT_PIXEL } from './scene_inline';
 // The <img> left in the layout has no mark, so nothing reduces it.
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-/** Attribute on a hoisted picture: the label of the card element it belongs to. */
+/** Attribute on a card picture: what it is ("profile picture", "post photo"); a hoisted picture keeps it, or else takes the label of the card element it was in. */
 export const PICTURE_OF_ATTR = 'data-picture-of';
 
 interface Box {
@@ -92,7 +92,7 @@ export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ra
     image.setAttribute('preserveAspectRatio', preserveAspectRatioFor(style.objectFit));
     if (style.opacity !== '1') image.setAttribute('opacity', style.opacity);
     const labelled = img.closest('[aria-label]');
-    image.setAttribute(PICTURE_OF_ATTR, (labelled && fo.contains(labelled) && labelled.getAttribute('aria-label')) || 'the card');
+    image.setAttribute(PICTURE_OF_ATTR, img.getAttribute(PICTURE_OF_ATTR) || (labelled && fo.contains(labelled) && labelled.getAttribute('aria-label')) || 'the card');
 
     // Clipped as on screen: by every ancestor that clips its content (the round profile
     // picture), and by the foreignObject's own box.
