@@ -20,9 +20,14 @@ export function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; o
       <span className="home-preview-card">
         <span className="home-preview-name">
           <IonIcon icon={person} aria-hidden="true" className="home-preview-person" />
-          {style.details.name}
+          {/* The user's own words keep their own direction in a right-to-left interface. */}
+          <span className="home-preview-name-text" dir="auto">
+            {style.details.name}
+          </span>
         </span>
-        <span className="home-preview-uid">{style.details.uid}</span>
+        <span className="home-preview-uid" dir="auto">
+          {style.details.uid}
+        </span>
       </span>
     </button>
   );

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { characterBoxes } from './bidi_helpers';
 import {
   canvas,
   deleteFile,
@@ -285,6 +286,25 @@ test.describe('saved styles', () => {
     await expect(previews(page).locator('.home-preview-name')).toHaveText(['Dee', 'Cy', 'Bo']);
     await expect(previews(page).first()).toHaveCSS('width', '200px');
     await expect(previews(page).first()).toHaveCSS('height', '150px');
+  });
+
+  test('in Arabic a preview shows the name and "@user id" as written, a long name ending in an ellipsis', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'app_lang', 'ar');
+    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('A very long display name that goes on and on', '@owl', { bgColor: 4278255360 })]));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(previews(page)).toHaveCount(1);
+    const uid = await characterBoxes(previews(page).locator('.home-preview-uid'));
+    expect(uid.map((c) => c.ch).join('')).toBe('@owl');
+    expect(uid[0].left).toBeLessThan(uid[1].left);
+    const name = previews(page).locator('.home-preview-name-text');
+    const boxes = await characterBoxes(name);
+    // The start of the name shows, at the left; its end is cut with an ellipsis.
+    expect(boxes[0].left).toBeLessThan(boxes[1].left);
+    expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
+    const card = await previews(page).locator('.home-preview-card').boundingBox();
+    expect(boxes[0].left).toBeGreaterThanOrEqual(card!.x);
   });
 
   test('a preview opens the editor with the style and fresh counts', async ({ page }) => {

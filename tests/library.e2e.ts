@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { characterBoxes } from './bidi_helpers';
 import {
   canvas,
   deleteFile,
@@ -114,6 +115,44 @@ test.describe('export and final image screen', () => {
     await expect(dialog).toBeHidden();
     expect(await gallery(page).locator('.saved-image-name').allTextContents()).toEqual([names[2], names[0]]);
     expect((await listFiles(page, '<support>/saved')).map((f) => f.name).sort()).not.toContain(names[1]);
+  });
+
+  test('in Arabic the gallery row reads size then date, and the delete dialogs show the path as written', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'app_lang', 'ar');
+    const path = await plantFile(page, '<support>/saved/quote_1700000000000.png', makePng(640, 480));
+    await page.goto('/saved-images/1');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(gallery(page)).toHaveCount(1);
+    const meta = await characterBoxes(gallery(page).first().locator('.saved-image-meta'));
+    const text = meta.map((c) => c.ch).join('');
+    expect(text).toMatch(/^\d+K?B\d{4}-\d{2}-\d{2}$/);
+    const sizeEnd = text.indexOf('B') + 1;
+    const size = meta.slice(0, sizeEnd);
+    const date = meta.slice(sizeEnd);
+    // Each reads left to right; the size comes first, so at the right.
+    expect(size.map((c) => c.left)).toEqual([...size.map((c) => c.left)].sort((a, b) => a - b));
+    expect(date.map((c) => c.left)).toEqual([...date.map((c) => c.left)].sort((a, b) => a - b));
+    expect(Math.max(...date.map((c) => c.right))).toBeLessThanOrEqual(Math.min(...size.map((c) => c.left)));
+
+    const expectPathAsWritten = async () => {
+      const message = page.getByRole('alertdialog').locator('.alert-message');
+      await expect(message).toContainText(path);
+      const chars = await characterBoxes(message);
+      expect(chars.map((c) => c.ch).join('')).toBe(path);
+      // "/support/..." starts with its slash at the left of the first line, not at its end.
+      expect(chars[0].left).toBeLessThan(chars[1].left);
+      expect(chars[0].top).toBe(chars[1].top);
+    };
+    await gallery(page).first().locator('.saved-image-buttons button').first().click();
+    await expectPathAsWritten();
+    await page.getByRole('alertdialog').locator('button', { hasText: 'إلغاء' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await gallery(page).first().locator('.saved-image-open').click();
+    await expect(page).toHaveURL(/\/final-image\//);
+    await page.locator('.library-round-delete').click();
+    await expectPathAsWritten();
   });
 
   test('deleting on the final image screen opened from the gallery returns to a gallery without it', async ({ page }) => {

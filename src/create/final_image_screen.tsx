@@ -4,6 +4,7 @@ import { mdiDeleteForever, mdiShareVariant, mdiBookOpenPageVariant } from '@mdi/
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { leftToRightIsolated } from '../gen_l10n/placeholders';
 import { getFiles } from '../platform/files';
 import { getPushService } from '../platform/push';
 import { showToast } from '../uiutils';
@@ -74,7 +75,7 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
   const onDelete = () =>
     confirm({
       header: l10n.confirm_file_delete,
-      message: imagePath,
+      message: leftToRightIsolated(imagePath),
       onYes: async () => {
         try {
           await deleteSavedImage(imagePath);

@@ -4,7 +4,7 @@ import { mdiDeleteForever, mdiImageBrokenVariant, mdiShareVariant } from '@mdi/j
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
-import { fillPlaceholders } from '../gen_l10n/placeholders';
+import { fillPlaceholders, leftToRightIsolated } from '../gen_l10n/placeholders';
 import { BannerBox, useScreenBanner } from '../common/banner_box';
 import type { FileEntry } from '../platform/files';
 import { showToast } from '../uiutils';
@@ -61,7 +61,7 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
     (entry: FileEntry) =>
       confirm({
         header: l10n.confirm_file_delete,
-        message: entry.path,
+        message: leftToRightIsolated(entry.path),
         onYes: async () => {
           try {
             await deleteSavedImage(entry.path);
@@ -120,7 +120,8 @@ const SavedImageRow = memo(function SavedImageRow({
         <span className="saved-image-text">
           <span className="saved-image-name">{entry.name}</span>
           <span className="saved-image-meta">
-            {getFileSizeString(entry.size)} {entry.mtime > 0 ? format(entry.mtime, 'yyyy-MM-dd') : ''}
+            {/* Size and date each read left to right, also in a right-to-left interface. */}
+            <span dir="ltr">{getFileSizeString(entry.size)}</span> {entry.mtime > 0 && <span dir="ltr">{format(entry.mtime, 'yyyy-MM-dd')}</span>}
           </span>
         </span>
       </button>

@@ -6,6 +6,15 @@ const rightToLeftLetter = /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}
 
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+
+/**
+ * A text that always reads left to right (a file path), isolated so that a right-to-left
+ * interface shows it as written: "/support/saved/a.png", not "support/saved/a.png/".
+ */
+export function leftToRightIsolated(text: string): string {
+  return `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
+}
 
 /** The placeholder names of a text, in order of appearance. */
 export function placeholderNames(text: string): string[] {
