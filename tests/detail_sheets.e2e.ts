@@ -395,6 +395,33 @@ test.describe('detail sheets in the editor', () => {
     await expect(s.getByRole('img', { name: 'प्रोफ़ाइल फ़ोटो का पूर्वावलोकन' })).toHaveAttribute('src', /memes\.png$/);
   });
 
+  test('in Arabic the fields keep what the user typed in its own direction, and the random button clears the first label', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_lang', 'ar'));
+    await page.goto('/create');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const direction = (field: ReturnType<Page['locator']>) => field.locator('input').evaluate((el) => getComputedStyle(el).direction);
+
+    await page.locator('.plm-stats').click();
+    const stats = openSheets(page);
+    await expect(stats).toHaveClass(/show-modal/);
+    await settled(page);
+    const random = await stats.locator('.plumora-random-button').boundingBox();
+    const label = await stats.locator('ion-input').first().locator('.label-text').boundingBox();
+    const apart = random!.x + random!.width <= label!.x || label!.x + label!.width <= random!.x || random!.y + random!.height <= label!.y;
+    expect(apart).toBe(true);
+    await tapBackdrop(page);
+
+    await page.locator('.plm-names').click();
+    const profile = openSheets(page);
+    await expect(profile).toHaveClass(/show-modal/);
+    const uid = profile.locator('ion-input').nth(1);
+    await expect(uid.locator('input')).toHaveValue('@lumenfold');
+    expect(await direction(uid)).toBe('ltr');
+    const name = profile.locator('ion-input').first();
+    await name.locator('input').fill('مرحبا');
+    expect(await direction(name)).toBe('rtl');
+  });
+
   test('a non-image file leaves the profile picture as it was', async ({ page }) => {
     const s = await openSheet(page, 'Profile picture', 'Profile picture');
     const chooser = page.waitForEvent('filechooser');

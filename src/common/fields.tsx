@@ -28,6 +28,9 @@ export function SheetField({ value, onChange, hint, label, fontSize = 20, align 
       fill="outline"
       mode="md"
       value={value}
+      // What the user types (a Latin name, an "@user id", a time) keeps its own direction in a
+      // right-to-left interface.
+      dir="auto"
       placeholder={hint}
       label={label}
       labelPlacement={label ? 'floating' : undefined}
@@ -55,6 +58,7 @@ export function SheetTextArea({ value, onChange, hint }: { value: string; onChan
       fill="outline"
       mode="md"
       rows={2}
+      dir="auto"
       value={value}
       placeholder={hint}
       aria-label={hint}
