@@ -40,6 +40,9 @@ export async function closeSheet(page: Page): Promise<void> {
     await page.mouse.click(180, 20);
     await expect(sheet(page)).toHaveCount(0, { timeout: 1000 });
   }).toPass();
+  // The sheet loses its shown class when it starts to slide away; shots of the canvas wait
+  // until it has gone.
+  await expect(page.locator('ion-modal.plumora-tool-sheet:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /** A uniform opaque PNG of one colour. */
