@@ -95,7 +95,14 @@ test('a favourite that no longer exists heads the list and draws in the default 
 test('text colour: in dark mode the toast, the red line, and no visible change; the colour shows without dark mode', async ({ page }) => {
   await openEditor(page);
   await page.getByRole('button', { name: 'Dark mode' }).click();
-  const before = await canvasShot(page);
+  // The canvas once it has settled in dark mode: two shots in a row alike.
+  let before = await canvasShot(page);
+  await expect(async () => {
+    const next = await canvasShot(page);
+    const same = Buffer.compare(before.data, next.data) === 0;
+    before = next;
+    expect(same).toBe(true);
+  }).toPass({ timeout: 5000 });
   const s = await openTool(page, 'TextColor');
   await expect(page.getByText('Color change is not applicable in dark mode!')).toBeVisible();
   await expect(s.getByRole('heading', { name: 'Text Color' })).toBeVisible();
@@ -107,8 +114,10 @@ test('text colour: in dark mode the toast, the red line, and no visible change; 
   await area.click({ position: { x: 290, y: 10 } });
   await hue.click({ position: { x: 100, y: 10 } });
   await closeSheet(page);
-  const after = await canvasShot(page);
-  expect(Buffer.compare(before.data, after.data)).toBe(0);
+  // The toast may still lie over the canvas, and a frame may still be on its way: shots are taken
+  // until one equals the first (a changed colour never would).
+  await expect(page.getByText('Color change is not applicable in dark mode!')).toBeHidden();
+  await expect(async () => expect(Buffer.compare(before.data, (await canvasShot(page)).data)).toBe(0)).toPass({ timeout: 5000 });
   await page.getByRole('button', { name: 'Dark mode' }).click();
   const color = await tweetText(page).evaluate((e) => getComputedStyle(e.querySelector('*') ?? e).color);
   expect(color).not.toBe('rgb(0, 0, 0)');
