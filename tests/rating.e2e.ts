@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { servicesUrl } from '../playwright.config';
+import { characterBoxes } from './bidi_helpers';
 
 // The rating dialog as the home screen's side menu opens it, and the feedback it posts to the
 // local review service.
@@ -110,6 +111,26 @@ test.describe('rating dialog', () => {
     await page.waitForTimeout(500);
     expect(posts).toHaveLength(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('in Arabic the English feedback form reads left to right, and a comment typed in Arabic reads right to left', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_lang', 'ar'));
+    await openRatingDialog(page, 'قيّم التطبيق');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.locator('.rating-star').nth(1).click();
+    const title = page.getByRole('heading', { name: 'Feedback' });
+    await expect(title).toBeVisible();
+    const body = await dialog(page).locator('.rating-dialog-body').boundingBox();
+    const letters = await characterBoxes(title);
+    // Starts at the left, as an English text does.
+    expect(letters[0].left - body!.x).toBeLessThan(body!.x + body!.width - letters.at(-1)!.right);
+    const comment = page.getByRole('textbox', { name: 'Suggest us what went wrong' });
+    expect(await comment.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await comment.fill('التطبيق جميل');
+    expect(await comment.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    const email = page.getByRole('textbox', { name: 'Your email (Optional)' });
+    await email.fill('me@example.org');
+    expect(await email.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   });
 
   test('a feedback text with any characters arrives unchanged, also from an Italian interface', async ({ page }) => {

@@ -69,7 +69,9 @@ export function RatingDialog({ isOpen, onSubmitted, onClosed }: RatingDialogProp
 
   return (
     <IonModal ref={modal} isOpen={isOpen} className="rating-dialog" onWillPresent={reset} onDidDismiss={onClosed} aria-label={rating >= 1 ? 'Feedback' : 'Rate app'}>
-      <div className="rating-dialog-body">
+      {/* Every text of the dialog is English in every language, so it reads left to right; what
+          the user types keeps its own direction. */}
+      <div className="rating-dialog-body" dir="ltr">
         {rating >= 1 && rating <= 3 ? (
           <>
             <h2 className="rating-dialog-title">Feedback</h2>
@@ -78,6 +80,7 @@ export function RatingDialog({ isOpen, onSubmitted, onClosed }: RatingDialogProp
               fill="outline"
               mode="md"
               rows={3}
+              dir="auto"
               value={comment}
               placeholder="Suggest us what went wrong and we will look into it."
               aria-label="Suggest us what went wrong and we will look into it."
@@ -88,6 +91,7 @@ export function RatingDialog({ isOpen, onSubmitted, onClosed }: RatingDialogProp
               type="email"
               inputmode="email"
               autocomplete="email"
+              dir="auto"
               value={email}
               placeholder="Your email (Optional)"
               aria-label="Your email (Optional)"
