@@ -72,7 +72,7 @@ export function ManageSavedStylesScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <p className="saved-styles-hint">Select any template to apply to your quote.</p>
+        <p className="saved-styles-hint" dir="ltr">Select any template to apply to your quote.</p>
         {saved.styles.length > 0 && (
           <ul className="saved-styles-list" aria-label={l10n.saved_templates}>
             {saved.styles.map((style, index) => (

@@ -89,7 +89,7 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {images && images.length === 0 && <p className="library-empty">No saved images!</p>}
+        {images && images.length === 0 && <p className="library-empty" dir="ltr">No saved images!</p>}
         {images && images.length > 0 && (
           <ul className="saved-images-list" aria-label={l10n.menu_saved_images}>
             {images.map((entry) => (

@@ -15,7 +15,7 @@ export const TextColorSheet = memo(function TextColorSheet({ editor, callbacks }
     <div className="text-color-sheet">
       {getBottomSheetHeader('Text Color')}
       {tweetLayer.details.isDarkMode && (
-        <p style={{ color: '#ff0000', fontSize: 16, textAlign: 'center', margin: '0 0 8px' }}>Color can not be changed in dark mode!</p>
+        <p dir="ltr" style={{ color: '#ff0000', fontSize: 16, textAlign: 'center', margin: '0 0 8px' }}>Color can not be changed in dark mode!</p>
       )}
       <ColorPicker
         initialColor={tweetLayer.details.tweetColor}
