@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { characterBoxes } from './bidi_helpers';
 import { writePref } from './library_helpers';
 
@@ -6,7 +6,7 @@ import { writePref } from './library_helpers';
 // reads as written, its closing "!", "?" or "." at the right end rather than before the words.
 
 /** The last visible character is the rightmost one of the text's last line. */
-async function endsAtTheRight(page: Page, text: ReturnType<Page['locator']>): Promise<void> {
+async function endsAtTheRight(text: Locator): Promise<void> {
   const boxes = await characterBoxes(text);
   const lastLine = boxes.filter((b) => b.top === boxes.at(-1)!.top);
   expect(boxes.at(-1)!.right).toBe(Math.max(...lastLine.map((b) => b.right)));
@@ -22,7 +22,7 @@ test('the empty gallery says "No saved images!" as written', async ({ page }) =>
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const empty = page.getByText('No saved images!');
   await expect(empty).toBeVisible();
-  await endsAtTheRight(page, empty);
+  await endsAtTheRight(empty);
 });
 
 test('the templates screen: its hint and the delete question read as written', async ({ page }) => {
@@ -33,15 +33,15 @@ test('the templates screen: its hint and the delete question read as written', a
   await page.getByRole('alertdialog').getByRole('button', { name: 'New' }).click();
   const toast = page.locator('ion-toast', { hasText: 'Saved successfully!' });
   await expect(toast).toBeVisible();
-  await endsAtTheRight(page, toast.locator('.toast-message'));
+  await endsAtTheRight(toast.locator('.toast-message'));
 
   await page.goto('/manage-styles');
   const hint = page.getByText('Select any template to apply to your quote.');
   await expect(hint).toBeVisible();
-  await endsAtTheRight(page, hint);
+  await endsAtTheRight(hint);
   await page.locator('.manage-saved-styles-screen ion-content').getByRole('button').last().click();
   const dialog = page.getByRole('alertdialog', { name: 'Delete custom template?' });
   await expect(dialog).toBeVisible();
-  await endsAtTheRight(page, dialog.locator('.alert-title'));
-  await endsAtTheRight(page, dialog.locator('.alert-message'));
+  await endsAtTheRight(dialog.locator('.alert-title'));
+  await endsAtTheRight(dialog.locator('.alert-message'));
 });
