@@ -14,6 +14,7 @@ import {
 import { useInterfaceFonts } from './interface_fonts';
 import { appRoutes } from './navigation/routes';
 import { BackPriority } from './navigation/back_button';
+import { BackToHome } from './navigation/back_to_home';
 import { passBackKeyUnderToasts } from './navigation/overlays';
 import { paths } from './navigation/paths';
 import { getPushService } from './platform/push';
@@ -89,6 +90,7 @@ export function MyApp() {
               <Route path="*" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
             </IonRouterOutlet>
             <UpdatePrompt />
+            <BackToHome />
           </IonReactRouter>
           <CropPageHost />
         </IonApp>

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openDetailSheet, openEditorFromHome, openSheets, pressBackKey } from './library_helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { openDetailSheet, openEditorFromHome, openSheets, pageShown, pressBackKey } from './library_helpers';
 
 // Android's back key while a toast shows over an open sheet: the sheet closes, as it does
 // without the toast; the page below stays.
@@ -35,5 +35,52 @@ test.describe('back key with a toast over a sheet', () => {
     await expect(openSheets(page)).toHaveCount(0);
     await expect(page.getByRole('alertdialog', { name: 'Discard changes?' })).toHaveCount(0);
     await expect(page).toHaveURL(/\/create/);
+  });
+});
+
+// A screen opened straight from its address (a reload there, or the system bringing the web app
+// back on it) has nothing below it: the back key goes home instead of leaving the app.
+/** The back key as Ionic runs it: the highest handler, which may hand the press to the next. */
+async function pressBackKeyThroughHandlers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) } }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.run(() => run(i + 1));
+    run(0);
+  });
+}
+
+test.describe('back key on a screen with nothing below it', () => {
+  for (const [path, heading] of [
+    ['/settings', 'Settings'],
+    ['/about', 'About us'],
+    ['/saved-images/1', 'My Saved Images'],
+    ['/manage-styles', 'Manage templates'],
+    ['/fonts-manager', 'Fonts Manager'],
+  ] as const) {
+    test(`${path} goes home`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator('ion-title', { hasText: heading })).toBeVisible();
+      await pressBackKeyThroughHandlers(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+    });
+  }
+
+  test('a screen pushed from home still goes back the ordinary way', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
+    await pressBackKeyThroughHandlers(page);
+    await expect(page).toHaveURL(/\/home$/);
+    // Home's own rule answers the next press.
+    await pageShown(page, '.home-screen');
+    await pressBackKeyThroughHandlers(page);
+    await expect(page.getByText('Press again to exit')).toBeVisible();
   });
 });

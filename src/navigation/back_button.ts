@@ -16,6 +16,8 @@ export const BackPriority = {
   editorDiscard: 50,
   /** The home screen's rule: a second press within the window leaves the app. */
   homeExit: 10,
+  /** A screen with nothing below it in the app's stack goes home (see back_to_home.tsx). */
+  backToHome: 5,
 } as const;
 
 /**
