@@ -7,7 +7,7 @@ import { warmSvgImageFonts } from './svg_font_warmup';
 import { defaultDataUrlResolver } from './image_sources';
 import { undeclaredSceneFamilies } from './scene_contract';
 import { hoistScenePictures, PICTURE_OF_ATTR } from './scene_pictures';
-import { liftBackgroundLayer } from './scene_layers';
+import { liftBackgroundLayer, liftLayer, type LayerPlace } from './scene_layers';
 import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver, type InlinedImages } from './scene_inline';
 
 // Scene -> PNG. The canvas on screen is an inline <svg>; the PNG is that same element drawn as
@@ -128,6 +128,8 @@ export interface SerializedScene {
   unembedded: string[];
   /** The background photo as an SVG of its own, drawn below the scene, when it was taken out of it (scene_layers.ts). */
   below: string | null;
+  /** The card's pictures as an SVG of their own, drawn above the scene, when they were taken out of it. */
+  above: string | null;
 }
 
 /** Notes a step the export waits for until `work` settles, for the message of a missed deadline. */
@@ -157,7 +159,7 @@ function pictureName(el: Element): string {
  */
 export async function serializeSceneWithEmbeds(
   svg: SVGSVGElement,
-  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio' | 'timeoutMs'> & { liftBackground?: boolean } = {},
+  options: Pick<ExportOptions, 'resolveImageDataUrl' | 'getFontCss' | 'pixelRatio' | 'timeoutMs'> & { layers?: boolean } = {},
   waiting: Waiting = notWaiting,
 ): Promise<SerializedScene> {
   const resolveImage = options.resolveImageDataUrl ?? defaultDataUrlResolver;
@@ -169,7 +171,7 @@ export async function serializeSceneWithEmbeds(
   const clone = svg.cloneNode(true) as SVGSVGElement;
   markExportPixelSizes(svg, clone, options.pixelRatio ?? 1);
   matchScreenBaselines(svg, clone);
-  if (isWebKitOnly()) hoistScenePictures(svg, clone, options.pixelRatio ?? 1);
+  const hoisted = isWebKitOnly() ? hoistScenePictures(svg, clone, options.pixelRatio ?? 1) : [];
   scaleScene(clone, options.pixelRatio ?? 1);
   clone.setAttribute('style', 'display:block;overflow:hidden');
   sanitizeSceneText(clone);
@@ -188,8 +190,11 @@ export async function serializeSceneWithEmbeds(
   const inlined = inlineSceneImages(clone, resolveImageDataUrl, onMissing).then(async (found) => (await embedAtExportSize(clone), found));
   const [css, images] = await Promise.all([fontCss, inlined]);
   const fontStyle = css ? fontStyleOf(css) : null;
-  // WebKit draws the whole scene as one picture, as its export tests were measured.
-  const below = options.liftBackground && !isWebKitOnly() ? liftBackgroundLayer(clone) : null;
+  // Photos as layers of their own (scene_layers.ts): the background below the scene, and in
+  // WebKit the card's pictures above it, where they are SVG images drawn over the card anyway.
+  // (Chromium draws the card's pictures as HTML, which an SVG image does not match exactly.)
+  const below = options.layers ? liftBackgroundLayer(clone) : null;
+  const above = options.layers && hoisted.length > 0 ? liftLayer(clone, hoisted, 'above') : null;
   await waiting('the fonts of the scene to load', preloadFontUrls(css));
   // In WebKit the font samples in the scene's own picture alone tell when its faces are drawn (exportWithin).
   if (fontStyle && !isWebKitOnly()) {
@@ -199,7 +204,7 @@ export async function serializeSceneWithEmbeds(
       throw new SceneExportError(e instanceof Error ? e.message : 'the fonts of the scene did not load', { cause: e });
     });
   }
-  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle, images, unembedded, below };
+  return { scene: new XMLSerializer().serializeToString(clone), families, fontStyle, images, unembedded, below, above };
 }
 
 /** Where the font <style> goes: first child of the root element. */
@@ -258,28 +263,31 @@ async function decodeWithImg(url: string): Promise<CanvasImageSource> {
   return img;
 }
 
-// The last background layer, drawn at its export size: it stays the same from one edit to the
-// next, and its photo and filter are then painted once, not in every export.
-let lastLayer: { key: string; pixels: Promise<CanvasImageSource> } | null = null;
+// The last layer below and above the scene, drawn at its export size: each stays the same from
+// one edit to the next (a layer changes with its photo, its filter or its box), and its photos
+// are then decoded and painted once, not in every export.
+const lastLayers = new Map<LayerPlace, { key: string; pixels: Promise<CanvasImageSource> }>();
 
-function layerPixels(svgText: string, size: { width: number; height: number }, loadImage: (url: string) => Promise<CanvasImageSource>): Promise<CanvasImageSource> {
+function layerPixels(place: LayerPlace, svgText: string, size: { width: number; height: number }, loadImage: (url: string) => Promise<CanvasImageSource>): Promise<CanvasImageSource> {
   const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
   if (loadImage !== decodeWithImg) return loadImage(url);
   const key = `${size.width}x${size.height} ${url}`;
-  if (lastLayer?.key !== key) {
+  let entry = lastLayers.get(place);
+  if (entry?.key !== key) {
     const pixels = decodeWithImg(url).then((image) => {
       const drawn = newCanvas(size.width, size.height);
       drawn.ctx.drawImage(image, 0, 0, size.width, size.height);
       releaseImage(image);
       return drawn.canvas;
     });
-    const entry = { key, pixels };
+    const made = { key, pixels };
     pixels.catch(() => {
-      if (lastLayer === entry) lastLayer = null;
+      if (lastLayers.get(place) === made) lastLayers.delete(place);
     });
-    lastLayer = entry;
+    lastLayers.set(place, made);
+    entry = made;
   }
-  return lastLayer.pixels;
+  return entry.pixels;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string | (() => string)): Promise<T> {
@@ -358,7 +366,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
   const { width, height } = sceneSize(svg);
 
-  const serialized = await serializeSceneWithEmbeds(svg, { ...options, pixelRatio, liftBackground: true }, waiting);
+  const serialized = await serializeSceneWithEmbeds(svg, { ...options, pixelRatio, layers: true }, waiting);
   // A picture that cannot be embedded would leave the PNG different from the screen.
   if (serialized.unembedded.length > 0) throw new SceneExportError(`${serialized.unembedded.join('; ')} could not be embedded`);
   const pixels = { width: Math.round(width * pixelRatio), height: Math.round(height * pixelRatio) };
@@ -369,9 +377,14 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   const url = sceneDataUrl({ ...serialized, scene: withFontSamples(serialized.scene, samples, { width, height }, pixels) });
   let image: CanvasImageSource;
   let below: CanvasImageSource | null = null;
+  let above: CanvasImageSource | null = null;
   try {
-    [image, below] = await withTimeout(
-      Promise.all([loadImage(url), serialized.below ? layerPixels(serialized.below, pixels, loadImage) : null]),
+    [image, below, above] = await withTimeout(
+      Promise.all([
+        loadImage(url),
+        serialized.below ? layerPixels('below', serialized.below, pixels, loadImage) : null,
+        serialized.above ? layerPixels('above', serialized.above, pixels, loadImage) : null,
+      ]),
       timeoutMs,
       `the scene did not decode within ${timeoutMs} ms`,
     );
@@ -392,6 +405,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
         canvas = scene.canvas;
         if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
         scene.ctx.drawImage(whole.canvas, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
+        if (above) scene.ctx.drawImage(above, 0, 0, pixels.width, pixels.height);
       } finally {
         whole.canvas.width = whole.canvas.height = 0;
       }
@@ -400,6 +414,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
       canvas = scene.canvas;
       if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
       scene.ctx.drawImage(image, 0, 0, pixels.width, pixels.height);
+      if (above) scene.ctx.drawImage(above, 0, 0, pixels.width, pixels.height);
     }
     if (loadImage === decodeWithImg) releaseImage(image);
     const drawn = canvas;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { BACKGROUND_LAYER_ATTR, liftBackgroundLayer } from './scene_layers';
+import { BACKGROUND_LAYER_ATTR, liftBackgroundLayer, liftLayer } from './scene_layers';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const PHOTO = 'data:image/jpeg;base64,AAAA';
@@ -41,6 +41,27 @@ describe('liftBackgroundLayer', () => {
     const svg = scene(markup);
     const before = svg.outerHTML;
     expect(liftBackgroundLayer(svg)).toBeNull();
+    expect(svg.outerHTML).toBe(before);
+  });
+});
+
+describe('liftLayer above the scene', () => {
+  const picture = (id: string) => `<g clip-path="url(#${id})"><clipPath id="${id}"><rect width="4" height="4"/></clipPath><image href="${PHOTO}" width="4" height="4"/></g>`;
+
+  it('takes every picture drawn over the card into one layer, each with its own clip', () => {
+    const svg = scene(`<defs><style>.card{}</style></defs><g>${card}${picture('a')}${picture('b')}</g>`);
+    const parts = [...svg.querySelectorAll('g > g')];
+    const layer = new DOMParser().parseFromString(liftLayer(svg, parts, 'above')!, 'image/svg+xml').documentElement;
+    expect(svg.querySelectorAll('image')).toHaveLength(0);
+    expect(svg.querySelector('foreignObject')).not.toBeNull();
+    expect([...layer.querySelectorAll('clipPath')].map((c) => c.id)).toEqual(['a', 'b']);
+    expect(layer.querySelector('foreignObject, style')).toBeNull();
+  });
+
+  it('keeps the scene whole when something is drawn over the pictures', () => {
+    const svg = scene(`<g>${card}${picture('a')}<rect width="10" height="10"/></g>`);
+    const before = svg.outerHTML;
+    expect(liftLayer(svg, [svg.querySelector('g > g')!], 'above')).toBeNull();
     expect(svg.outerHTML).toBe(before);
   });
 });

@@ -1,17 +1,22 @@
-// The background photo of an exported scene drawn as a picture of its own, below the rest.
+// Photos of an exported scene drawn as pictures of their own, below and above the rest.
 //
 // Each export draws a new SVG image from a new data: URL. Chromium keeps about the length of
 // every such URL in memory for as long as the page lives (seen in Chromium 156, without any
 // DevTools client attached: 80 distinct 700 KB SVG data: URLs decoded and dropped keep 80 MB,
-// the same pictures from http: or blob: URLs keep nothing). A photo inside the scene makes that
-// URL hundreds of kilobytes longer on every edit. As a layer of its own its URL changes only
-// with the background: the next exports draw the layer already decoded, and the scene's URL
-// holds the card and its fonts alone.
+// the same pictures from http: or blob: URLs keep nothing), and WebKit grows as well. A photo
+// inside the scene makes that URL hundreds of kilobytes longer on every edit. As a layer of its
+// own its URL changes only with the photo, its filter or its box: the next exports draw the
+// layer already painted, and the scene's URL holds the card and its fonts alone.
 //
-// The layer is the scene's copy cut down to the photo: the same root, the same ancestors and
-// <defs> (its filter and clip), and nothing else; so it paints exactly as it did inside the
-// scene, and the scene, drawn over it, paints the rest as before. Only a photo that nothing is
-// painted below may be taken out (it is the bottom of the picture); otherwise it stays.
+// A layer is the scene's copy cut down to its parts: the same root, the same ancestors and
+// <defs> (filters and clips), and nothing else; so it paints exactly as it did inside the
+// scene, and the scene, drawn over (under) it, paints the rest as before. Only parts that nothing
+// else is painted below (above) may be taken out; otherwise the scene stays whole.
+//
+// Below: the background photo. Above: in WebKit, the card's pictures, which its export draws as
+// SVG images over the card anyway (scene_pictures.ts). Chromium's export draws them as the
+// card's HTML <img> elements, and an SVG image of a large photo does not match those exactly
+// (0.46 % of a camera photo's pixels differ), so there they stay in the scene.
 
 /** Attribute on the scene's background <image>, which the exporter may draw as a layer of its own. */
 export const BACKGROUND_LAYER_ATTR = 'data-background-layer';
@@ -23,33 +28,52 @@ function paintsNothing(el: Element): boolean {
   return NON_PAINTING.has(el.localName);
 }
 
-/** Whether nothing in `root` is painted before `el`. */
-function paintedFirst(root: Element, el: Element): boolean {
-  for (let node: Element | null = el; node && node !== root; node = node.parentElement) {
-    for (let prev = node.previousElementSibling; prev; prev = prev.previousElementSibling) if (!paintsNothing(prev)) return false;
+/** Where a layer is drawn: below the rest of the scene or above it. */
+export type LayerPlace = 'below' | 'above';
+
+/** Whether nothing in `root` but `parts` is painted before them (`below`) or after them (`above`). */
+function paintedAtEdge(root: Element, parts: ReadonlySet<Element>, place: LayerPlace): boolean {
+  const next = (node: Element) => (place === 'below' ? node.previousElementSibling : node.nextElementSibling);
+  for (const part of parts) {
+    for (let node: Element | null = part; node && node !== root; node = node.parentElement) {
+      for (let other = next(node); other; other = next(other)) if (!parts.has(other) && !paintsNothing(other)) return false;
+    }
   }
   return true;
 }
 
+/** The child indexes that lead from `root` down to `el`. */
+function pathTo(root: Element, el: Element): number[] {
+  const path: number[] = [];
+  for (let node = el; node !== root; node = node.parentElement!) path.unshift([...node.parentElement!.children].indexOf(node));
+  return path;
+}
+
 /**
- * Takes the marked background picture out of `clone` (a scene copy, sized and inlined) and returns
- * it as the SVG text of a layer of the same size, or null when the scene has none or something is
- * painted below it (then the scene is left whole).
+ * Takes `parts` out of `clone` (a scene copy, sized and inlined) and returns them as the SVG text
+ * of a layer of the same size, to be drawn below or above what is left; or null, leaving the
+ * scene whole, when something else is painted below (above) them or their pictures are not inline.
  */
-export function liftBackgroundLayer(clone: SVGSVGElement): string | null {
-  const image = clone.querySelector(`image[${BACKGROUND_LAYER_ATTR}]`);
-  if (!image || !paintedFirst(clone, image)) return null;
-  const href = image.getAttribute('href');
-  if (!href?.startsWith('data:')) return null;
+export function liftLayer(clone: SVGSVGElement, parts: readonly Element[], place: LayerPlace): string | null {
+  const set = new Set(parts);
+  if (parts.length === 0 || parts.some((p) => !clone.contains(p)) || !paintedAtEdge(clone, set, place)) return null;
+  const pictures = parts.flatMap((p) => (p.localName === 'image' ? [p] : [...p.querySelectorAll('image')]));
+  if (pictures.length === 0 || pictures.some((p) => !p.getAttribute('href')?.startsWith('data:'))) return null;
   const layer = clone.cloneNode(true) as SVGSVGElement;
-  const kept = layer.querySelector(`image[${BACKGROUND_LAYER_ATTR}]`)!;
-  const keep = new Set<Element>();
-  for (let el: Element | null = kept; el; el = el.parentElement) keep.add(el);
+  const kept = new Set(
+    parts.map((p) => {
+      let node: Element = layer;
+      for (const i of pathTo(clone, p)) node = node.children[i];
+      return node;
+    }),
+  );
+  const ancestors = new Set<Element>();
+  for (const k of kept) for (let node: Element | null = k; node; node = node.parentElement) ancestors.add(node);
   const prune = (parent: Element) => {
     for (const child of [...parent.children]) {
-      if (child === kept) continue;
-      if (keep.has(child)) prune(child);
-      // <defs> hold the filter and clips the picture refers to; the card's stylesheet is not needed.
+      if (kept.has(child)) continue;
+      if (ancestors.has(child)) prune(child);
+      // <defs> hold the filter and clips the pictures refer to; the card's stylesheet is not needed.
       else if (child.localName === 'defs') for (const style of child.querySelectorAll('style')) style.remove();
       else child.remove();
     }
@@ -57,7 +81,13 @@ export function liftBackgroundLayer(clone: SVGSVGElement): string | null {
   prune(layer);
   // Only what draws: the root's data- and ARIA attributes change from one edit to the next.
   for (const attr of [...layer.attributes]) if (!['width', 'height', 'viewBox', 'style', 'xmlns'].includes(attr.name)) layer.removeAttribute(attr.name);
-  kept.removeAttribute(BACKGROUND_LAYER_ATTR);
-  image.parentNode?.removeChild(image);
+  for (const k of kept) k.removeAttribute(BACKGROUND_LAYER_ATTR);
+  for (const p of parts) p.parentNode?.removeChild(p);
   return new XMLSerializer().serializeToString(layer);
+}
+
+/** The scene's marked background picture as a layer below the rest (see `liftLayer`), or null. */
+export function liftBackgroundLayer(clone: SVGSVGElement): string | null {
+  const image = clone.querySelector(`image[${BACKGROUND_LAYER_ATTR}]`);
+  return image ? liftLayer(clone, [image], 'below') : null;
 }

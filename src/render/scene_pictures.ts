@@ -58,14 +58,16 @@ function radius(value: string, extent: number, axis: 0 | 1): number {
 }
 
 /**
- * Replaces the pictures of the clone's foreignObjects by SVG <image> elements drawn above them.
- * `live` is the scene on screen, laid out, `clone` its copy before images are inlined; their
- * <img> elements are matched in document order. `ratio` is the export's device pixel ratio.
+ * Replaces the pictures of the clone's foreignObjects by SVG <image> elements drawn above them,
+ * and returns what is drawn for each (a clipped group, after the foreignObject). `live` is the
+ * scene on screen, laid out, `clone` its copy before images are inlined; their <img> elements are
+ * matched in document order. `ratio` is the export's device pixel ratio.
  */
-export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ratio: number): void {
+export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ratio: number): Element[] {
   const liveImgs = [...live.querySelectorAll('foreignObject img')] as HTMLImageElement[];
   const cloneImgs = [...clone.querySelectorAll('foreignObject img')] as HTMLImageElement[];
-  if (liveImgs.length !== cloneImgs.length || liveImgs.length === 0) return;
+  const hoisted: Element[] = [];
+  if (liveImgs.length !== cloneImgs.length || liveImgs.length === 0) return hoisted;
   const doc = clone.ownerDocument;
   const origin = live.getBoundingClientRect();
   const viewBox = live.viewBox.baseVal;
@@ -111,6 +113,7 @@ export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ra
     const foBox = ['x', 'y', 'width', 'height'].map((n) => Number(cloneFo.getAttribute(n) ?? 0));
     drawn = clipped(doc, drawn, { x: foBox[0], y: foBox[1], width: foBox[2], height: foBox[3] }, { rx: 0, ry: 0 }, `plm-pic-clip-${clipCount++}`);
     cloneFo.parentNode!.insertBefore(drawn, cloneFo.nextSibling);
+    hoisted.push(drawn);
     // Keeps the <img>'s box in the layout: the same size, no picture to paint late.
     target.setAttribute('src', TRANSPARENT_PIXEL);
     target.removeAttribute('srcset');
@@ -118,6 +121,7 @@ export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ra
     target.style.setProperty('height', `${rect.height * unit}px`);
     target.style.setProperty('visibility', 'hidden');
   });
+  return hoisted;
 }
 
 function clipped(doc: Document, content: Element, box: Box, corner: { rx: number; ry: number }, id: string): Element {
