@@ -137,9 +137,12 @@ test.describe('home screen', () => {
     await expect(menu).toHaveCount(1);
     await swipeFromLeftEdge(page, 400);
     await expect(menu).toHaveClass(/show-menu/);
-    await settled(page);
-    await page.mouse.click(350, 400); // the backdrop beside the menu
-    await expect(menu).not.toHaveClass(/show-menu/);
+    // The backdrop beside the menu. The menu takes no tap while the animation that ends the swipe
+    // is running, and that may start only after the swipe's last move: tap until it closes.
+    await expect(async () => {
+      await page.mouse.click(350, 400);
+      await expect(menu).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
     await openEditorFromHome(page);
     // Ionic hides the page underneath once the push transition has finished.
     await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
