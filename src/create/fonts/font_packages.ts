@@ -83,6 +83,7 @@ export async function downloadPackageArchive(url: string): Promise<Uint8Array> {
 export async function installFontPackage(files: FileStore, fontsDir: string, language: string, bytes: Uint8Array, limits = FONT_PACKAGE_LIMITS): Promise<ReadArchive> {
   const temp = temporaryArchivePath(fontsDir, language);
   await files.mkdir(fontsDir, { recursive: true });
+  unpacking.add(temp);
   try {
     await files.writeFile(temp, bytes);
     const archive = await readFontArchive(bytes, { limits });
@@ -91,7 +92,32 @@ export async function installFontPackage(files: FileStore, fontsDir: string, lan
     return archive;
   } finally {
     await files.deleteFile(temp).catch(() => undefined);
+    unpacking.delete(temp);
   }
+}
+
+/** Temporary archives being unpacked by this app now. */
+const unpacking = new Set<string>();
+
+/**
+ * Finishes an unpacking that was cut short (the app closed or the page reloaded while it ran):
+ * its temporary archive is still there, beside a package folder that may lack files but would
+ * count as on the device. The archive was written whole before unpacking began, so it is
+ * unpacked again. One that cannot be unpacked any more is removed together with the partial
+ * folder. Does nothing for a package without a temporary archive or one being unpacked now.
+ * Returns whether there was such an archive.
+ */
+export async function finishInterruptedInstall(files: FileStore, fontsDir: string, language: string, limits = FONT_PACKAGE_LIMITS): Promise<boolean> {
+  const temp = temporaryArchivePath(fontsDir, language);
+  if (unpacking.has(temp) || !(await files.exists(temp))) return false;
+  try {
+    await installFontPackage(files, fontsDir, language, await files.readFile(temp), limits);
+  } catch (e) {
+    console.debug(`font package ${language}: the interrupted unpacking could not be finished`, e);
+    await files.deleteFile(temp).catch(() => undefined);
+    await deleteFontPackage(files, fontsDir, language);
+  }
+  return true;
 }
 
 async function writeEntries(files: FileStore, fontsDir: string, archive: ReadArchive): Promise<void> {

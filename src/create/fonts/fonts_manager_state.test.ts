@@ -151,6 +151,19 @@ describe('download and delete', () => {
     expect(pkg.downloadState).toBe(2);
   });
 
+  it.each([
+    ['finishes an unpacking cut short by the app closing', good, ['/support/fonts/hindi', '/support/fonts/hindi/Kalam-Bold.ttf', '/support/fonts/hindi/OFL.txt'], 2],
+    ['removes the half-unpacked folder when its archive is damaged', good.subarray(0, 200), [], 0],
+  ] as const)('%s, before the list shows the package', async (_, archive, left, state) => {
+    const { state: manager, files } = setup();
+    await files.mkdir('/support/fonts/hindi', { recursive: true });
+    await files.writeFile('/support/fonts/hindi/OFL.txt', new Uint8Array(3));
+    await files.writeFile('/support/fonts/hindi_tmp.zip', archive);
+    await manager.getFontPackagesList();
+    expect(allPaths(files).filter((p) => p.startsWith('/support/fonts/'))).toEqual(left);
+    expect(manager.packages[0].downloadState).toBe(state);
+  });
+
   it.each(['', '.', '..', 'a/b', 'a\\b', 'a\u0000'])('refuses the package language %j as a folder', async (language) => {
     expect(() => packageFolderPath('/support/fonts', language)).toThrow();
     const { state, files } = setup();

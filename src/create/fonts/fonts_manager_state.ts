@@ -8,7 +8,7 @@ import { getFiles, type FileStore } from '../../platform/files';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
 import { fontsList } from '../fonts_list';
 import { orderFontsList } from '../fonts_sheet_list';
-import { deleteFontPackage, downloadPackageArchive, installFontPackage, isPackageOnDevice, listFontsFolderNames } from './font_packages';
+import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstall, installFontPackage, isPackageOnDevice, listFontsFolderNames } from './font_packages';
 import { ScreenState } from '../../common/screen_state';
 
 export interface FontsManagerDeps {
@@ -125,7 +125,20 @@ export class FontsManagerScreenState extends ScreenState {
 
   async preprocessFontsPackageList(): Promise<void> {
     const files = this.deps.files();
-    const names = await listFontsFolderNames(files, await getCustomFontsDirectory(files));
+    const fontsDir = await getCustomFontsDirectory(files);
+    let names = await listFontsFolderNames(files, fontsDir);
+    // An unpacking cut short by the app closing left its temporary archive: finish it first, so
+    // that a folder missing files is not shown as on the device.
+    let finished = false;
+    for (const p of this.packages) {
+      if (p.downloadState !== DownloadState.busy && names.has(`${p.language}_tmp.zip`)) {
+        finished = (await finishInterruptedInstall(files, fontsDir, p.language).catch(() => false)) || finished;
+      }
+    }
+    if (finished) {
+      names = await listFontsFolderNames(files, fontsDir);
+      void this.getFontsList();
+    }
     for (const p of this.packages) if (names.has(p.language)) p.downloadState = DownloadState.present;
   }
 
