@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { servicesUrl } from '../playwright.config';
 import { exportCanvasPng, openEditor, openTool } from './sheet_helpers';
 import { readFileSync } from 'node:fs';
+import { zipSync } from 'fflate';
 
 /** The built-in families in list order, from the table the app's list is made of. */
 const fontsList: string[] = JSON.parse(readFileSync(new URL('../src/render/built_in_families.json', import.meta.url), 'utf8')).map((f: { family: string }) => f.family);
@@ -140,6 +141,38 @@ test.describe('fonts manager', () => {
     await openManager(page);
     await openDownloadTab(page);
     await expect(page.getByRole('button', { name: 'Delete Test uppercase' })).toBeVisible();
+  });
+
+  test('an unpacking cut short by a reload is finished when the manager opens again', async ({ page }) => {
+    await serveTestList(page);
+    await openManager(page);
+    await openDownloadTab(page);
+    await page.getByRole('button', { name: 'Download Test uppercase' }).click();
+    await expect(page.getByRole('button', { name: 'Delete Test uppercase' })).toBeVisible();
+    const fontPath = (await allPaths(page)).find((p) => /\/uppercase\/.*Good-Regular/.test(p))!;
+    // As a reload in the middle of unpacking leaves it: the whole archive beside a folder that lacks a file.
+    const font = await page.evaluate(async (path) => {
+      const { getFiles } = await import('/src/platform/files.ts' as string);
+      const bytes: Uint8Array = await getFiles().readFile(path);
+      return [...bytes];
+    }, fontPath);
+    const archive = zipSync({ [fontPath.replace('/support/fonts/', '')]: new Uint8Array(font) });
+    await page.evaluate(
+      async ({ path, zip }) => {
+        const { getFiles } = await import('/src/platform/files.ts' as string);
+        const files = getFiles();
+        await files.writeFile('/support/fonts/uppercase_tmp.zip', new Uint8Array(zip));
+        await files.deleteFile(path);
+      },
+      { path: fontPath, zip: [...archive] },
+    );
+
+    await openManager(page);
+    await openDownloadTab(page);
+    await expect(page.getByRole('button', { name: 'Delete Test uppercase' })).toBeVisible();
+    const paths = await allPaths(page);
+    expect(paths).toContain(fontPath);
+    expect(paths).not.toContain('/support/fonts/uppercase_tmp.zip');
   });
 
   for (const [what, answer] of [
