@@ -268,13 +268,20 @@ async function decodeWithImg(url: string): Promise<CanvasImageSource> {
 // are then decoded and painted once, not in every export.
 const lastLayers = new Map<LayerPlace, { key: string; pixels: Promise<CanvasImageSource> }>();
 
-function layerPixels(place: LayerPlace, svgText: string, size: { width: number; height: number }, loadImage: (url: string) => Promise<CanvasImageSource>): Promise<CanvasImageSource> {
-  const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
-  if (loadImage !== decodeWithImg) return loadImage(url);
-  const key = `${size.width}x${size.height} ${url}`;
+function layerPixels(
+  place: LayerPlace,
+  svgText: string,
+  size: { width: number; height: number },
+  loadImage: (url: string) => Promise<CanvasImageSource>,
+  timeoutMs: number,
+): Promise<CanvasImageSource> {
+  const urlOf = () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
+  if (loadImage !== decodeWithImg) return loadImage(urlOf());
+  const key = `${size.width}x${size.height} ${svgText}`;
   let entry = lastLayers.get(place);
   if (entry?.key !== key) {
-    const pixels = decodeWithImg(url).then((image) => {
+    // Its own time limit: a decode that never ends must not stay cached for the exports after it.
+    const pixels = withTimeout(decodeWithImg(urlOf()), timeoutMs, `the scene's ${place === 'below' ? 'background' : 'pictures'} did not decode within ${timeoutMs} ms`).then((image) => {
       const drawn = newCanvas(size.width, size.height);
       drawn.ctx.drawImage(image, 0, 0, size.width, size.height);
       releaseImage(image);
@@ -382,8 +389,8 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     [image, below, above] = await withTimeout(
       Promise.all([
         loadImage(url),
-        serialized.below ? layerPixels('below', serialized.below, pixels, loadImage) : null,
-        serialized.above ? layerPixels('above', serialized.above, pixels, loadImage) : null,
+        serialized.below ? layerPixels('below', serialized.below, pixels, loadImage, timeoutMs) : null,
+        serialized.above ? layerPixels('above', serialized.above, pixels, loadImage, timeoutMs) : null,
       ]),
       timeoutMs,
       `the scene did not decode within ${timeoutMs} ms`,

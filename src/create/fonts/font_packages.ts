@@ -37,9 +37,15 @@ export function packageFolderPath(fontsDir: string, language: string): string {
   return `${fontsDir}/${language}`;
 }
 
+/** The name, in the fonts folder, of a package's temporary archive. */
+export function temporaryArchiveName(language: string): string {
+  return `${language}_tmp.zip`;
+}
+
 /** The temporary archive of a package, present only while it is being unpacked. */
 export function temporaryArchivePath(fontsDir: string, language: string): string {
-  return `${packageFolderPath(fontsDir, language)}_tmp.zip`;
+  packageFolderPath(fontsDir, language);
+  return `${fontsDir}/${temporaryArchiveName(language)}`;
 }
 
 /** Whether the package's folder (any entry of that name) exists in the fonts folder. */

@@ -8,7 +8,7 @@ import { getFiles, type FileStore } from '../../platform/files';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
 import { fontsList } from '../fonts_list';
 import { orderFontsList } from '../fonts_sheet_list';
-import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstall, installFontPackage, isPackageOnDevice, listFontsFolderNames } from './font_packages';
+import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstall, installFontPackage, isPackageOnDevice, listFontsFolderNames, temporaryArchiveName } from './font_packages';
 import { ScreenState } from '../../common/screen_state';
 
 export interface FontsManagerDeps {
@@ -131,7 +131,7 @@ export class FontsManagerScreenState extends ScreenState {
     // that a folder missing files is not shown as on the device.
     let finished = false;
     for (const p of this.packages) {
-      if (p.downloadState !== DownloadState.busy && names.has(`${p.language}_tmp.zip`)) {
+      if (p.downloadState !== DownloadState.busy && names.has(temporaryArchiveName(p.language))) {
         finished = (await finishInterruptedInstall(files, fontsDir, p.language).catch(() => false)) || finished;
       }
     }
