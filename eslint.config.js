@@ -20,6 +20,19 @@ const lazyIonicMenu = {
   message: 'import it from src/ionic/menu, which keeps it out of the first screen\'s script',
 };
 
+// Layering: imports point down (screens -> common/, navigation/ -> render/ -> platform/ -> model/).
+// Each folder's rule lists what it may not reach; the lazily loaded Ionic rules above apply everywhere.
+const screenRooms = '(app|home|about|library|fonts|create|unsplash)';
+const rootScreens = '(home_screen|settings|about_us_screen|main)';
+const upTo = (what) => `^(\\.\\./)+${what}(/|$)`;
+const layer = (message, ...regexes) => regexes.map((regex) => ({ regex, message }));
+const noScreens = layer('a kit module reaches no screen: move what both need down into common/, navigation/, render/ or platform/', upTo(screenRooms), upTo(rootScreens));
+const noKit = layer('render/ and platform/ import no screen and no kit (common/, navigation/, ionic/, gen_l10n/, uiutils)', upTo('(common|navigation|ionic|gen_l10n|uiutils)'));
+const noApp = layer('model/ holds plain records: it imports nothing of the app but the constants', '^(\\.\\./)+(?!constants$)[^.]');
+// A screen reaches another screen only through the route table (app/routes.tsx).
+const screenModules = layer('open a screen through its path (navigation/), not by importing it: only the route table imports screens', '(^|/)(\\w+_screen|main_page|create_tweet|library_routes)$');
+const restrict = (...patterns) => ['error', { paths: [lazyIonic, lazyIonicMenu], patterns }];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   {
@@ -34,5 +47,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [lazyIonic, lazyIonicMenu] }],
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(...screenModules) } },
+  { files: ['src/common/**', 'src/navigation/**'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noScreens) } },
+  { files: ['src/render/**', 'src/platform/**'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noScreens, ...noKit) } },
+  { files: ['src/model/**'], rules: { 'no-restricted-imports': restrict(...noApp) } },
+  // The route table and the library's route wrappers import the screens they show; tests import what they test.
+  { files: ['src/app/routes.tsx', 'src/library/library_routes.tsx', 'src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': restrict() } },
   { files: ['src/ionic/**'], rules: { 'no-restricted-imports': 'off' } },
 );

@@ -14,9 +14,11 @@ export default defineConfig({
   globalSetup: './tests/warm_up.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // One retry on CI absorbs a timing hiccup under full parallel load; Playwright still
-  // reports such a test as flaky.
+  // On CI a failed test runs once more so the report says whether it is flaky, but a flaky
+  // test still fails the run, and a stray test.only fails it too.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
+  forbidOnly: !!process.env.CI,
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

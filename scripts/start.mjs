@@ -3,7 +3,7 @@
 // dist/) plus the embedded local services (services/server.mjs) on their own port.
 //   node scripts/start.mjs [--port 5173] [--services-port 5183] [--preview [--out-dir dist]]
 // The dev server hands the services' address to the app as VITE_LOCAL_SERVICES_URL; a
-// production build takes it at build time (see src/service_urls.ts).
+// production build takes it at build time (see src/platform/service_urls.ts).
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { createServer, preview } from 'vite';

@@ -4,16 +4,16 @@ import { LottieSvg } from 'lottie-react';
 import { IonBackButton, IonItem, IonLabel, IonSpinner } from './ionic/lazy_components';
 import { useEffect, useState } from 'react';
 import { Constants } from './constants';
-import { makerLinks } from './maker_links';
+import { makerLinks } from './about/maker_links';
 import { paths } from './navigation/paths';
 import { getPackageInfo, type PackageInfo } from './platform/package_info';
 import { openUrl } from './platform/url_launcher';
 import { assetUrl } from './render/image_sources';
-import { shareTextWithNotice } from './home_actions';
-import { showShareNotice } from './share_notice';
-import { storeLinkFor } from './store_links';
+import { shareTextWithNotice } from './common/share_actions';
+import { showShareNotice } from './common/share_notice';
+import { storeLinkFor } from './common/store_links';
 import { getRoundIconButton } from './uiutils';
-import './about_us_screen.css';
+import './about/about_us_screen.css';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 
 /** Opens one of the maker's pages; a page that cannot be opened is passed over quietly. */

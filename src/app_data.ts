@@ -1,11 +1,11 @@
 import { getPreferences } from './platform/preferences';
-import { PrefKeys } from './app_prefs';
+import { PrefKeys } from './app/app_prefs';
 import { Background, BackgroundType } from './model/background';
 import { Template } from './model/template';
 import { TweetStyle } from './model/tweet_style';
 import { TextLayerModel } from './model/text_layer_model';
 
-export { PrefKeys, currentLanguage, initAppPreferences, setCurrentLanguage, setStringPreference } from './app_prefs';
+export { PrefKeys, currentLanguage, initAppPreferences, setCurrentLanguage, setStringPreference } from './app/app_prefs';
 
 /**
  * The saved styles in stored order, all or nothing: if any entry cannot be read (or the

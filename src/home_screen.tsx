@@ -15,31 +15,32 @@ import {
 } from '@ionic/react';
 import { menuController, toastController } from '@ionic/core/components';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { PrefKeys } from './app_prefs';
+import { PrefKeys } from './app/app_prefs';
 import { BannerBox, useScreenBanner } from './common/banner_box';
 import { mdiIcon } from './common/icons';
 import { useRatingDialog } from './common/use_rating_dialog';
 import { Constants } from './constants';
-import { mdiBookOpenPageVariant, pencil } from './first_screen_icons';
-import { openManageSavedStylesScreen, openSavedImagesScreen } from './create/library_navigation';
-import { useOpenEditor } from './create/open_editor';
+import { mdiBookOpenPageVariant, pencil } from './app/first_screen_icons';
+import { openManageSavedStylesScreen, openSavedImagesScreen } from './navigation/library_navigation';
+import { useOpenEditor } from './navigation/open_editor';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
-import { BackPressRule, openLegalPage, shareWithFriends } from './home_actions';
-import { showShareNotice } from './share_notice';
-import type { DrawerAction } from './home_drawer';
-import type { HomeDrawerProps } from './home_drawer_view';
+import { BackPressRule } from './home/home_actions';
+import { openLegalPage, shareWithFriends } from './common/share_actions';
+import { showShareNotice } from './common/share_notice';
+import type { DrawerAction } from './home/home_drawer';
+import type { HomeDrawerProps } from './home/home_drawer_view';
 import type { TweetStyle } from './model/tweet_style';
 import { BackPriority, useBackButton } from './navigation/back_button';
 import { paths } from './navigation/paths';
 import { exitApp } from './platform/app_exit';
 import { getPreferences } from './platform/preferences';
 import { showToast } from './uiutils';
-import './home_screen.css';
+import './home/home_screen.css';
 
 // The side menu arrives just after the first frame (see home_drawer_view.tsx). Should its code
 // not load, the menu stays closed rather than taking the screen down.
 const HomeDrawer = lazy((): Promise<{ default: ComponentType<HomeDrawerProps> }> =>
-  import('./home_drawer_view').catch((e: unknown) => {
+  import('./home/home_drawer_view').catch((e: unknown) => {
     console.debug('loading the side menu failed', e);
     return { default: () => null };
   }),
@@ -58,7 +59,7 @@ async function readSavedStyles(): Promise<SavedStyles> {
   try {
     const stored = await (await getPreferences()).getStringList(PrefKeys.savedTweetStyles);
     if (!stored?.length) return noSavedStyles;
-    const m = await import('./home_saved_styles');
+    const m = await import('./home/home_saved_styles');
     return { styles: await m.getSavedTweetStyles(), Preview: m.SavedTweetStylePreview };
   } catch (e) {
     console.debug('saved styles could not be read', e);
@@ -84,7 +85,7 @@ export function HomeScreen() {
   const banner = useScreenBanner('home');
   // The answer's handling (store page, feedback server) loads with the first answer.
   const rating = useRatingDialog((response) =>
-    void import('./rating').then(
+    void import('./common/rating').then(
       (m) => m.onRatingSubmitted(response, l10n.something_went_wrong),
       (e: unknown) => {
         console.debug('rating could not be handled', e);

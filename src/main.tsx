@@ -7,10 +7,10 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import './theme.css';
+import './app/theme.css';
 import './common/dialogs.css';
-import { MyApp } from './app';
-import { main } from './startup';
+import { MyApp } from './app/app';
+import { main } from './app/startup';
 
 void main(() => {
   createRoot(document.getElementById('root')!).render(

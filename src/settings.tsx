@@ -2,14 +2,14 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { IonBackButton, IonItem, IonLabel, IonList, IonToggle } from './ionic/lazy_components';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PrefKeys } from './app_data';
-import { useMyApp } from './app';
-import { getCommunityNotifications, setCommunityNotifications } from './community_notifications';
+import { useMyApp } from './app/app_state';
+import { getCommunityNotifications, setCommunityNotifications } from './app/community_notifications';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
-import { languageName, languageWritten, showLanguageSettingsDialog } from './language_dialog';
+import { languageName, languageWritten, showLanguageSettingsDialog } from './app/language_dialog';
 import { paths } from './navigation/paths';
 import { getPreferences } from './platform/preferences';
 import { initFontRegistry } from './render/font_registry';
-import './settings.css';
+import './app/settings.css';
 
 interface SettingsValues {
   lang: string;

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { assetUrl } from './common/asset_url';
+import { assetUrl } from './platform/asset_url';
 
 /**
  * A short toast at the bottom of the screen: white text of size 16 on the accent blue when

@@ -14,4 +14,4 @@ export function getFileSizeString(bytes: number): string {
 }
 
 // The downloaded-font helpers live in font_files.ts.
-export { getCustomFontsDirectory, getDownloadedFontsList, readFontFromFile } from './font_files';
+export { getCustomFontsDirectory, getDownloadedFontsList, readFontFromFile } from './fonts/font_files';

@@ -1,7 +1,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { bannerPlaces, type BannerPlace } from '../ad_helper';
-import { ScreenBanner } from '../banner_ads';
+import { ScreenBanner } from './banner_ads';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { getAdsService } from '../platform/ads';
 import './banner_box.css';

@@ -28,7 +28,7 @@ import { useCapturePng } from './export_picture';
 import { countRender } from './render_counts';
 import type { InteractionKey, ToolKey } from './editor_keys';
 import { HintsBar } from './hints_bar';
-import { takeEditorStyle } from './open_editor';
+import { takeEditorStyle } from '../navigation/open_editor';
 import { useSaveStyleDialog } from './save_style_dialog';
 import { applySliderValue } from './text_styling';
 import { ToolsBar } from './tools_bar';

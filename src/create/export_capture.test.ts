@@ -3,7 +3,7 @@ import { loadAppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { MemoryFileStore } from '../platform/files';
 import { CaptureError, captureErrorText, capturePng, DeadlineError, type CaptureSteps } from './export_capture';
-import { createSavedImagesFolder, getSavedImages } from './saved_images';
+import { createSavedImagesFolder, getSavedImages } from '../library/saved_images';
 
 function steps(files: MemoryFileStore, log: string[], overrides: Partial<CaptureSteps> = {}): CaptureSteps {
   return {

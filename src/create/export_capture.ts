@@ -1,6 +1,6 @@
 import type { AppLocalizationStrings } from '../gen_l10n/app_localizations';
 import { fillPlaceholders } from '../gen_l10n/placeholders';
-import { savedImageName } from './saved_images';
+import { savedImageName } from '../library/saved_images';
 
 /**
  * The steps of saving the canvas as a picture, in their order, with the screen-side pieces

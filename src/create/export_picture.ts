@@ -6,9 +6,9 @@ import { exportSceneToPng } from '../render/export_png';
 import { showToast } from '../uiutils';
 import { captureErrorText, capturePng } from './export_capture';
 import { showBlockingOverlay } from './export_overlay';
-import { openFinalImageScreen } from './library_navigation';
-import { createSavedImagesFolder } from './saved_images';
-import { writeThumbnail } from './saved_thumbnails';
+import { openFinalImageScreen } from '../navigation/library_navigation';
+import { createSavedImagesFolder } from '../library/saved_images';
+import { writeThumbnail } from '../library/saved_thumbnails';
 
 /** Device pixels per logical pixel of a saved picture. */
 export const EXPORT_PIXEL_RATIO = 3;

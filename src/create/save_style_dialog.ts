@@ -2,7 +2,7 @@ import { useIonAlert } from '../ionic/lazy_components';
 import { useCallback, useRef } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { showToast } from '../uiutils';
-import { saveCurrentTweetStyleAsCustom, type StyleSource } from './saved_styles';
+import { saveCurrentTweetStyleAsCustom, type StyleSource } from '../library/saved_styles';
 
 /**
  * The dialog is opened from a menu that is still closing. Ionic hides the page from assistive

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { gunzipSync } from 'fflate';
-import { decodeBase64 } from '../base64';
+import { decodeBase64 } from './base64';
 
 /**
  * HTTP GET for the app's servers, with the whole body as bytes.

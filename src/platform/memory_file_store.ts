@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from './base64';
 import { baseName, byName, parentOf, resolvePath, type ResolvedPath } from './file_paths';
 import { FileSystemError, type FileEntry, type FileStore } from './file_store';
 import { mimeTypeOf } from './mime_types';

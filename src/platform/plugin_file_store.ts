@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
-import { decodeBase64, encodeBase64 } from '../base64';
+import { decodeBase64, encodeBase64 } from './base64';
 import { baseName, byName, fileUriToPath, parentOf, resolvePath, type ResolvedPath } from './file_paths';
 import { FileSystemError, type FileEntry, type FileStore } from './file_store';
 import { mimeTypeOf } from './mime_types';

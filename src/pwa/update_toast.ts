@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineToastElement } from '../uiutils';
 import { pwaTexts } from './texts';
-import '../update_prompt.css';
+import '../app/update_prompt.css';
 
 /**
  * Shows the update toast (RELOAD / LATER) in the given language. Loaded only when a new version

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBase64 } from '../base64';
+import { decodeBase64 } from '../platform/base64';
 import { subsetOf } from './embedded_subsets';
 import { readCmap } from './glyph_closure';
 import { readSfnt } from './sfnt';

@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from '../platform/base64';
 import { isWebKitOnly } from './browser_engine';
 import { subsetFont } from './font_subset';
 import { readCmap } from './glyph_closure';

@@ -10,7 +10,7 @@
 // text draws with are declared (its scripts, in the weights and styles it uses) or embedded, so the
 // browser matches few rules and fetches only the unicode-range files that visible text needs.
 
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from '../platform/base64';
 import { BUILT_IN_FAMILY_NAMES, BUILT_IN_FAMILY_SOURCES } from './built_in_families';
 import { SUBSET_MIN_BYTES, subsetOf, type EmbeddedFont } from './embedded_subsets';
 import { fetchWithin } from './fetch_within';

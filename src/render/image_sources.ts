@@ -1,12 +1,12 @@
 import type { ImageSource } from '../model/background';
 import { cachedDataUrlResolver, fetchAsDataUrl, type DataUrlResolver } from './scene_inline';
 import { getFiles } from '../platform/files';
-import { assetUrl } from '../common/asset_url';
+import { assetUrl } from '../platform/asset_url';
 
 /** Turns an image source into an address that an <img> or an SVG <image> can show. Rejects when the image cannot be found. */
 export type ImageResolver = (source: ImageSource) => Promise<string>;
 
-// Kept apart (common/asset_url.ts) so that screens needing only an asset's address load none of this.
+// Kept apart (platform/asset_url.ts) so that screens needing only an asset's address load none of this.
 export { assetUrl };
 
 /** A stable text key of a source, for effects and caches. */

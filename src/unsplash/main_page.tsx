@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { BackPriority, useBackButton } from '../navigation/back_button';
 import { paths } from '../navigation/paths';
-import { showCropPage } from '../create/crop_requests';
+import { showCropPage } from '../common/crop_requests';
 import { IonBackButton, IonLoading } from '../ionic/lazy_components';
 import { cropImage } from '../platform/image_cropper';
 import { decodeImageSize } from '../platform/photo_picker';

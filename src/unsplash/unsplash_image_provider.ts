@@ -1,5 +1,5 @@
 import { getHttpClient, type HttpClient } from '../platform/http';
-import { serviceUrls } from '../service_urls';
+import { serviceUrls } from '../platform/service_urls';
 import { UnsplashFormatError, UnsplashImage } from './unsplash_image';
 
 /** The key the local photo service accepts when the build sets none (not a secret). */

@@ -2,7 +2,7 @@
 // tests; ?view=list shows every built-in family as the fonts sheet lists it, for looking at.
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
-import { fontsList } from '../../src/create/fonts_list';
+import { fontsList } from '../../src/fonts/fonts_list';
 import * as registry from '../../src/render/font_registry';
 
 declare global {

@@ -2,8 +2,8 @@
 // (the picture in the saved folder and its gallery preview), so that the gallery can be
 // measured with hundreds of them. Served at /tests/harness/library.html, also by the
 // benchmark's production build; the app at the same origin then sees the same files.
-import { createSavedImagesFolder } from '../../src/create/saved_images';
-import { makeThumbnailPng, writeThumbnail } from '../../src/create/saved_thumbnails';
+import { createSavedImagesFolder } from '../../src/library/saved_images';
+import { makeThumbnailPng, writeThumbnail } from '../../src/library/saved_thumbnails';
 import { getFiles } from '../../src/platform/files';
 
 /** A 1080 x 1080 picture with enough detail to weigh what an export weighs. */

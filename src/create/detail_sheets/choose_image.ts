@@ -2,7 +2,7 @@ import type { AppLocalizationKey, AppLocalizationStrings } from '../../gen_l10n/
 import { cropImage, type PixelArea } from '../../platform/image_cropper';
 import { NotAnImageError, pickImage, type PickedImage } from '../../platform/photo_picker';
 import { showToast } from '../../uiutils';
-import { showCropPage, type CropOptions } from '../crop_requests';
+import { showCropPage, type CropOptions } from '../../common/crop_requests';
 
 export interface ChooseImageServices {
   pickImage(): Promise<PickedImage | null>;

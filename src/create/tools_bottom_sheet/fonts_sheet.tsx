@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { fillPlaceholders } from '../../gen_l10n/placeholders';
 import { IonSpinner } from '../../ionic/lazy_components';
 import type { EditorState } from '../editor_state';
-import { getFontsList, type FontList } from '../fonts_sheet_list';
+import { getFontsList, type FontList } from '../../fonts/fonts_sheet_list';
 import { getBottomSheetHeader } from '../../common/sheet_frame';
 import { initialRowFontFamily, loadRowFontFamily } from './font_row_faces';
 import './fonts_sheet.css';

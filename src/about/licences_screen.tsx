@@ -1,0 +1,101 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/lazy_components';
+import licences from 'virtual:licences';
+import { BUILT_IN_FAMILIES, DEFAULT_FAMILY_SOURCES } from '../render/fonts_manifest';
+import { DEFAULT_FONT_FAMILY } from '../render/font_registry';
+import { paths } from '../navigation/paths';
+import './licences_screen.css';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+
+/**
+ * What the app ships under licences that ask for credit: the fonts (from the fonts manifest,
+ * which records each family's source and licence), the emoji artwork, and the libraries, whose
+ * list the build reads from the installed packages.
+ */
+const TWEMOJI_CREDIT =
+  'Emoji graphics from Twemoji, copyright Twitter, Inc and other contributors, licensed under CC BY 4.0 (https://creativecommons.org/licenses/by/4.0/).';
+
+/** A package spec "name@version" as its name and version. */
+function splitSource(source: string): { name: string; version: string } {
+  const at = source.lastIndexOf('@');
+  return at > 0 ? { name: source.slice(0, at), version: source.slice(at + 1) } : { name: source, version: '' };
+}
+
+export function LicencesScreen() {
+  const l10n = useAppLocalizations();
+  const twemoji = DEFAULT_FAMILY_SOURCES.find((s) => s.source.startsWith('twemoji-colr-font@'));
+  const defaultParts = DEFAULT_FAMILY_SOURCES.filter((s) => s !== twemoji);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.about} text="" aria-label={l10n.back} />
+          </IonButtons>
+          <IonTitle>Open-source licences</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="licences-content">
+        <section aria-labelledby="licences-emoji">
+          <h2 id="licences-emoji">Emoji artwork</h2>
+          <p className="licences-credit">{TWEMOJI_CREDIT}</p>
+          {twemoji && (
+            <p className="licences-note">
+              Emoji font: {twemoji.fontName}, {splitSource(twemoji.source).name} {splitSource(twemoji.source).version}, {twemoji.licence}.
+            </p>
+          )}
+        </section>
+
+        <section aria-labelledby="licences-fonts">
+          <h2 id="licences-fonts">Fonts</h2>
+          <p className="licences-note">Every font below is licensed under the SIL Open Font License 1.1 or the Apache License 2.0, as listed.</p>
+          <ul className="licences-list">
+            <li>
+              <span className="licences-name">{DEFAULT_FONT_FAMILY}</span>
+              <span className="licences-detail">
+                the app&rsquo;s default font, made of {defaultParts.map((s) => `${s.fontName} (${s.licence})`).join(', ')}
+              </span>
+            </li>
+            {BUILT_IN_FAMILIES.map((f) => (
+              <li key={f.family}>
+                <span className="licences-name">{f.family}</span>
+                <span className="licences-detail">
+                  {f.fontName}, {f.licence}, from {f.source}
+                </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+
+        <section aria-labelledby="licences-libraries">
+          <h2 id="licences-libraries">Libraries</h2>
+          <ul className="licences-list">
+            {licences.libraries.map((lib) => (
+              <li key={`${lib.name}@${lib.version}`}>
+                <details>
+                  <summary>
+                    <span className="licences-name">
+                      {lib.name} {lib.version}
+                    </span>
+                    <span className="licences-detail">
+                      {lib.licence}
+                      {lib.author ? `, ${lib.author}` : ''}
+                    </span>
+                  </summary>
+                  {lib.url && <p className="licences-url">{lib.url}</p>}
+                  {lib.text >= 0 ? (
+                    <pre className="licences-text">{licences.texts[lib.text]}</pre>
+                  ) : (
+                    <p className="licences-note">The package ships no licence file; its licence is {lib.licence} (https://spdx.org/licenses/).</p>
+                  )}
+                </details>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LicencesScreen;

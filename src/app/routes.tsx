@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { HomeScreen } from '../home_screen';
+import { paths } from '../navigation/paths';
+
+export interface AppRoute {
+  path: string;
+  screen: ComponentType;
+}
+
+// Screens other than home load lazily; each waits in its own boundary.
+const CreateTweetPage = lazy(() => import('../create/create_tweet'));
+const FinalImageRoute = lazy(() => import('../library/library_routes').then((m) => ({ default: m.FinalImageRoute })));
+const SavedImagesRoute = lazy(() => import('../library/library_routes').then((m) => ({ default: m.SavedImagesRoute })));
+const ManageSavedStylesScreen = lazy(() => import('../library/manage_saved_styles_screen').then((m) => ({ default: m.ManageSavedStylesScreen })));
+const SettingsScreen = lazy(() => import('../settings'));
+const AboutUsScreen = lazy(() => import('../about_us_screen'));
+const LicencesScreen = lazy(() => import('../about/licences_screen'));
+const FontsManagerScreen = lazy(() => import('../fonts/fonts_manager_screen'));
+const UnsplashPage = lazy(() => import('../unsplash/main_page'));
+
+/** The route table: one entry per screen on the navigation stack. "/" opens home. */
+export const appRoutes: readonly AppRoute[] = [
+  { path: paths.home, screen: HomeScreen },
+  { path: paths.create, screen: lazyScreen(CreateTweetPage) },
+  { path: `${paths.finalImage}/:key`, screen: lazyScreen(FinalImageRoute) },
+  { path: `${paths.savedImages}/:key`, screen: lazyScreen(SavedImagesRoute) },
+  { path: paths.manageSavedStyles, screen: lazyScreen(ManageSavedStylesScreen) },
+  { path: paths.settings, screen: lazyScreen(SettingsScreen) },
+  { path: paths.about, screen: lazyScreen(AboutUsScreen) },
+  { path: paths.licences, screen: lazyScreen(LicencesScreen) },
+  { path: paths.fontsManager, screen: lazyScreen(FontsManagerScreen) },
+  { path: paths.unsplash, screen: lazyScreen(UnsplashPage) },
+];
+
+function lazyScreen(Screen: ComponentType): ComponentType {
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}

@@ -1,0 +1,190 @@
+import { PrefKeys } from '../app_data';
+import { fetchFontPackagesList, type FontPackagesResult } from './content_server';
+import type { AppLocalizationStrings } from '../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../gen_l10n/placeholders';
+import { getCustomFontsDirectory, getDownloadedFontsList } from './font_files';
+import { DownloadState, type FontsDownloadPackage } from '../model/fonts_download_package';
+import { getFiles, type FileStore } from '../platform/files';
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { fontsList } from './fonts_list';
+import { orderFontsList } from './fonts_sheet_list';
+import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstall, installFontPackage, isPackageOnDevice, listFontsFolderNames, temporaryArchiveName } from './font_packages';
+import { ScreenState } from '../common/screen_state';
+
+export interface FontsManagerDeps {
+  files: () => FileStore;
+  preferences: () => Promise<PreferenceStore>;
+  builtInFonts: readonly string[];
+  getDownloadedFontsList: () => Promise<string[]>;
+  fetchFontPackagesList: () => Promise<FontPackagesResult>;
+  downloadArchive: (url: string) => Promise<Uint8Array>;
+  toast: (message: string, success?: boolean) => void;
+  /** The string table in force when a message is shown. */
+  strings: () => AppLocalizationStrings;
+}
+
+export const defaultFontsManagerDeps = (toast: FontsManagerDeps['toast'], strings: FontsManagerDeps['strings']): FontsManagerDeps => ({
+  files: getFiles,
+  preferences: getPreferences,
+  builtInFonts: fontsList,
+  getDownloadedFontsList: () => getDownloadedFontsList(),
+  fetchFontPackagesList,
+  downloadArchive: downloadPackageArchive,
+  toast,
+  strings,
+});
+
+/** Shown as a download starts; the same text in every language. */
+export const DOWNLOADING_MESSAGE = 'Downloading...';
+
+/**
+ * The fonts manager's state: the Favorites rows and marks, the package list and its rows'
+ * download states. Work started here applies its result only while the screen is shown
+ * (`dispose` ends that); `redraw` asks the view to render again.
+ */
+export class FontsManagerScreenState extends ScreenState {
+  displayList: string[] = [];
+  favourites: string[] = [];
+  favouriteMarks = new Map<string, boolean>();
+  loading = false;
+  packages: FontsDownloadPackage[] = [];
+  tab = 0;
+  private preferences: PreferenceStore | null = null;
+  /** Only the newest font list build writes its result. */
+  private listBuild = 0;
+
+  constructor(
+    private readonly deps: FontsManagerDeps,
+    onRedraw: () => void,
+  ) {
+    super(onRedraw);
+  }
+
+  async getFontsList(): Promise<void> {
+    const build = ++this.listBuild;
+    this.displayList = [];
+    this.preferences ??= await this.deps.preferences();
+    let favourites: string[] = [];
+    try {
+      favourites = (await this.preferences.getStringList(PrefKeys.fonts)) ?? [];
+    } catch (e) {
+      console.debug('stored favourite fonts unreadable; none shown', e);
+    }
+    let downloaded: string[] = [];
+    try {
+      downloaded = await this.deps.getDownloadedFontsList();
+    } catch (e) {
+      console.debug('downloaded fonts could not be listed', e);
+    }
+    if (build !== this.listBuild) return;
+    // The marks: false for every listed family, then true for the favourites.
+    const marks = new Map<string, boolean>();
+    for (const f of [...this.deps.builtInFonts, ...downloaded]) marks.set(f, false);
+    for (const f of favourites) marks.set(f, true);
+    this.favourites = [...favourites];
+    this.favouriteMarks = marks;
+    // The same order as the fonts sheet's list.
+    this.displayList = orderFontsList(favourites, this.deps.builtInFonts, downloaded).fonts;
+    this.redraw();
+  }
+
+  async onFontFavoriteChanged(name: string): Promise<void> {
+    if (this.favouriteMarks.get(name)) {
+      const i = this.favourites.indexOf(name);
+      if (i >= 0) this.favourites.splice(i, 1);
+    } else {
+      this.favourites.unshift(name);
+    }
+    this.favouriteMarks.set(name, !this.favouriteMarks.get(name));
+    this.redraw();
+    this.preferences ??= await this.deps.preferences();
+    await this.preferences.setStringList(PrefKeys.fonts, this.favourites);
+  }
+
+  /** The tab controller reported `index` as current. */
+  onTabChanged(index: number): void {
+    this.tab = index;
+    if (index === 1 && this.packages.length === 0 && !this.loading) void this.getFontPackagesList();
+    else this.redraw();
+  }
+
+  async getFontPackagesList(): Promise<void> {
+    this.loading = true;
+    this.redraw();
+    const result = await this.deps.fetchFontPackagesList();
+    if (result.ok) {
+      this.packages = result.packages;
+      await this.preprocessFontsPackageList().catch((e) => console.debug('fonts folder could not be read', e));
+    } else {
+      console.debug('font package list failed', result.error);
+      this.deps.toast(this.deps.strings().font_packages_load_failed, false);
+    }
+    this.loading = false;
+    this.redraw();
+  }
+
+  async preprocessFontsPackageList(): Promise<void> {
+    const files = this.deps.files();
+    const fontsDir = await getCustomFontsDirectory(files);
+    let names = await listFontsFolderNames(files, fontsDir);
+    // An unpacking cut short by the app closing left its temporary archive: finish it first, so
+    // that a folder missing files is not shown as on the device.
+    let finished = false;
+    for (const p of this.packages) {
+      if (p.downloadState !== DownloadState.busy && names.has(temporaryArchiveName(p.language))) {
+        finished = (await finishInterruptedInstall(files, fontsDir, p.language).catch(() => false)) || finished;
+      }
+    }
+    if (finished) {
+      names = await listFontsFolderNames(files, fontsDir);
+      void this.getFontsList();
+    }
+    for (const p of this.packages) if (names.has(p.language)) p.downloadState = DownloadState.present;
+  }
+
+  private async settle(pkg: FontsDownloadPackage): Promise<void> {
+    const files = this.deps.files();
+    const present = await isPackageOnDevice(files, await getCustomFontsDirectory(files).catch(() => ''), pkg.language);
+    pkg.downloadState = present ? DownloadState.present : DownloadState.absent;
+  }
+
+  async downloadCustomFontsIfMissing(pkg: FontsDownloadPackage): Promise<void> {
+    pkg.downloadState = DownloadState.busy;
+    this.redraw();
+    const files = this.deps.files();
+    try {
+      const fontsDir = await getCustomFontsDirectory(files);
+      if (await isPackageOnDevice(files, fontsDir, pkg.language)) {
+        pkg.downloadState = DownloadState.present;
+        this.redraw();
+      }
+      this.deps.toast(DOWNLOADING_MESSAGE);
+      const bytes = await this.deps.downloadArchive(pkg.downloadUrl);
+      await installFontPackage(files, fontsDir, pkg.language, bytes);
+      void this.getFontsList();
+      pkg.downloadState = DownloadState.present;
+    } catch (e) {
+      console.debug(`font package ${pkg.language} failed`, e);
+      this.deps.toast(fillPlaceholders(this.deps.strings().font_package_install_failed, { name: pkg.name }), false);
+      await this.settle(pkg).catch(() => (pkg.downloadState = DownloadState.absent));
+    }
+    this.redraw();
+  }
+
+  async deleteCustomFontPackage(pkg: FontsDownloadPackage): Promise<void> {
+    pkg.downloadState = DownloadState.busy;
+    this.redraw();
+    const files = this.deps.files();
+    try {
+      await deleteFontPackage(files, await getCustomFontsDirectory(files), pkg.language);
+      void this.getFontsList();
+      pkg.downloadState = DownloadState.absent;
+    } catch (e) {
+      console.debug(`font package ${pkg.language} could not be deleted`, e);
+      this.deps.toast(fillPlaceholders(this.deps.strings().font_package_delete_failed, { name: pkg.name }), false);
+      void this.getFontsList();
+      await this.settle(pkg).catch(() => (pkg.downloadState = DownloadState.absent));
+    }
+    this.redraw();
+  }
+}

@@ -1,0 +1,95 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/lazy_components';
+import { BannerBox, useScreenBanner } from '../common/banner_box';
+import { mdiDeleteForever } from '@mdi/js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { fillPlaceholders } from '../gen_l10n/placeholders';
+import { showToast } from '../uiutils';
+import { BackgroundPreview } from '../create/background_preview';
+import { useConfirmDialog } from './library_dialogs';
+import { MdiIcon } from '../common/icons';
+import { getAllSavedStyles, saveTemplatesPreferences, type SavedStyles } from './saved_styles';
+import './library.css';
+
+/**
+ * The saved styles, for deletion. The stored strings and their styles are held index for
+ * index; a deletion removes both and writes the strings back at once, so leaving the screen
+ * needs no save step. A stored list with a damaged entry shows no rows and is left as it is.
+ */
+export function ManageSavedStylesScreen() {
+  const l10n = useAppLocalizations();
+  const confirm = useConfirmDialog();
+  const [saved, setSaved] = useState<SavedStyles>({ raw: [], styles: [] });
+  const savedRef = useRef(saved);
+  savedRef.current = saved;
+  const alive = useRef(true);
+  const banner = useScreenBanner('manage_styles');
+
+  useEffect(() => {
+    alive.current = true;
+    getAllSavedStyles().then(
+      (result) => alive.current && setSaved(result),
+      (e) => console.debug('saved styles could not be read', e),
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onDelete = useCallback(
+    (index: number) =>
+      confirm({
+        header: 'Delete custom template?',
+        message: 'It will be removed from the list of your custom templates during next application launch.',
+        onYes: async () => {
+          const { raw, styles } = savedRef.current;
+          if (index >= styles.length) return;
+          const next = { raw: raw.filter((_, i) => i !== index), styles: styles.filter((_, i) => i !== index) };
+          try {
+            await saveTemplatesPreferences(next.raw);
+          } catch (e) {
+            console.debug('saved styles could not be written', e);
+            if (alive.current) void showToast(l10n.something_went_wrong, false);
+            return;
+          }
+          if (!alive.current) return;
+          setSaved(next);
+          void showToast(l10n.file_deleted_successful, true);
+        },
+      }),
+    [confirm, l10n],
+  );
+
+  return (
+    <IonPage className="manage-saved-styles-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
+          </IonButtons>
+          <IonTitle>Manage templates</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p className="saved-styles-hint" dir="ltr">Select any template to apply to your quote.</p>
+        {saved.styles.length > 0 && (
+          <ul className="saved-styles-list" aria-label={l10n.saved_templates}>
+            {saved.styles.map((style, index) => (
+              <li key={`${index}:${saved.raw[index]}`} className="saved-style-row">
+                <span className="saved-style-thumb">
+                  <BackgroundPreview background={style.background} width={64} height={64} />
+                </span>
+                <span className="saved-style-name">{style.name}</span>
+                <button type="button" className="library-icon-button" aria-label={fillPlaceholders(l10n.delete_named, { name: `${style.name} ${index + 1}` })} onClick={() => onDelete(index)}>
+                  <MdiIcon path={mdiDeleteForever} size={24} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      <BannerBox banner={banner} />
+    </IonPage>
+  );
+}

@@ -1,4 +1,0 @@
-declare module 'virtual:licences' {
-  const licences: import('../scripts/build_licences.mjs').Licences;
-  export default licences;
-}
