@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { exportCases } from './export_cases';
-import { differentShare, MAX_DIFFERENT, overWhite, percent } from './pixel_diff';
+import { canvasAspects, canvasHeight, exportCases, lowestAlpha, opaqueBackgrounds, phoneWidths } from './export_cases';
+import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, overWhite, percent } from './pixel_diff';
 
 // The exported PNG is the canvas as shown: same size times three, same pixels as a screenshot
 // of the canvas at device pixel ratio 3.
@@ -110,6 +110,52 @@ test.describe('export matches the screen', () => {
     expect(exported.width).toBe(1080);
     expect(share).toBeLessThan(MAX_DIFFERENT);
   });
+});
+
+/**
+ * The screen's device pixels under the exported picture: the viewport's screenshot cut to the
+ * canvas's top left corner and the picture's size. (An element screenshot is as large as the
+ * element rounded up to whole logical pixels, so with a fractional canvas it takes in a row or
+ * column of the page besides.)
+ */
+async function screenUnder(page: Page, exported: PNG): Promise<PNG> {
+  const box = (await page.locator(CANVAS).boundingBox())!;
+  const shot = PNG.sync.read(await page.screenshot());
+  const out = new PNG({ width: exported.width, height: exported.height });
+  PNG.bitblt(shot, out, Math.round(box.x * 3), Math.round(box.y * 3), exported.width, exported.height, 0, 0);
+  return out;
+}
+
+// Canvases as the editor sizes them on phones of every common width, in each aspect of the
+// resize dialog: many give heights that are no whole number of device pixels. One page per
+// width, resized from one aspect to the next.
+test.describe('export matches the screen at phone widths in every aspect', () => {
+  for (const width of phoneWidths) {
+    test(`${width} px wide`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width, height: 780 }, deviceScaleFactor: 3, locale: 'en-US', timezoneId: 'UTC' });
+      const page = await context.newPage();
+      const failures: string[] = [];
+      try {
+        // One opaque background per width, so that each kind meets every aspect over the widths.
+        const background = opaqueBackgrounds[phoneWidths.indexOf(width) % opaqueBackgrounds.length];
+        await open(page, `w=${width}&h=${width}&${background}`);
+        for (const aspect of canvasAspects) {
+          const height = canvasHeight(width, aspect);
+          await page.evaluate(([w, h]) => window.canvasHarness.resize(w, h), [width, height]);
+          const exported = await exportPng(page);
+          const title = `${width} x ${+height.toFixed(4)} (${aspect.join(':')}, ${background.split('=')[0]})`;
+          expect([exported.width, exported.height], title).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+          const share = differentShareOfWholePixels(await screenUnder(page, exported), overWhite(exported), { width, height }, 3);
+          const alpha = lowestAlpha(exported.data);
+          console.log(`${title}: ${percent(share)} of pixels differ, lowest alpha ${alpha}`);
+          if (share >= MAX_DIFFERENT || alpha < 255) failures.push(`${title}: ${percent(share)}, lowest alpha ${alpha}`);
+        }
+      } finally {
+        await context.close();
+      }
+      expect(failures).toEqual([]);
+    });
+  }
 });
 
 test.describe('export failures', () => {

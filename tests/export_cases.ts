@@ -38,3 +38,29 @@ export const changedTexts: readonly (readonly [string, { text: string; font?: st
   ['emoji', { text: 'Good morning ☀️😀🎉 #sun' }],
   ['a script font', { text: 'A line in a script font, and another one', font: 'GreatVibes' }],
 ];
+
+/** Phone screen widths in logical pixels that the canvas takes as its width (Android 360-412, iPhones 375-430). */
+export const phoneWidths: readonly number[] = [360, 375, 390, 393, 412, 430];
+
+/** The resize dialog's aspects (x:y), each giving a canvas `width` x `y * width / x` as the editor sizes it. */
+export const canvasAspects: readonly (readonly [number, number])[] = [
+  [1, 1],
+  [5, 4],
+  [4, 5],
+  [4, 3],
+  [3, 4],
+  [2, 3],
+];
+
+/** The canvas height of an aspect at a width, computed as the editor does. */
+export const canvasHeight = (width: number, [x, y]: readonly [number, number]) => (y * width) / x;
+
+/** Opaque backgrounds the width table cycles through: a colour, a gradient, a photo. */
+export const opaqueBackgrounds: readonly string[] = ['bg=FF224466', 'grad=FFFF0000,FF00FF00,FF0000FF', 'bgFile=harness/bg.png'];
+
+/** The lowest alpha of a picture's pixels (RGBA bytes). */
+export function lowestAlpha(data: Uint8Array): number {
+  let low = 255;
+  for (let i = 3; i < data.length; i += 4) if (data[i] < low) low = data[i];
+  return low;
+}

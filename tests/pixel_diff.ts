@@ -36,3 +36,20 @@ export function differentShare(a: PNG, b: PNG): number {
 export function percent(share: number): string {
   return `${(share * 100).toFixed(4)}%`;
 }
+
+/**
+ * `differentShare` over the device pixels a canvas of `size` logical pixels covers wholly at
+ * `ratio` (its top left `floor(size * ratio)` pixels). Where a side is no whole number of device
+ * pixels, the screen's last row or column is shared between the canvas and the page beneath and
+ * drawn as a blend of both; the picture has the canvas alone there.
+ */
+export function differentShareOfWholePixels(screen: PNG, exported: PNG, size: { width: number; height: number }, ratio: number): number {
+  const width = Math.min(screen.width, exported.width, Math.floor(size.width * ratio + 1e-6));
+  const height = Math.min(screen.height, exported.height, Math.floor(size.height * ratio + 1e-6));
+  const cut = (png: PNG) => {
+    const out = new PNG({ width, height });
+    PNG.bitblt(png, out, 0, 0, width, height, 0, 0);
+    return out;
+  };
+  return differentShare(cut(screen), cut(exported));
+}

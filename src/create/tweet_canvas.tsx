@@ -132,6 +132,10 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   // any number) would export up to a device pixel away from where the screen draws it.
   const dy = Math.round(tweetLayer.offset.dy);
   const fill = useStableFill(template.background.getBackground());
+  // The scene clips itself to its box (the clip path below). The root does not clip as well:
+  // Chromium clips an element's overflow at its box rounded to whole logical pixels, which on a
+  // canvas whose height is no whole number of them (468.75 for 4:5 at 375 wide) cut up to a
+  // device row and a half off the bottom that the exported picture has.
   return (
     <svg
       ref={canvasRef}
@@ -143,7 +147,7 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
       data-version={version}
       role="group"
       aria-label={l10n.canvas}
-      style={{ display: 'block', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', overflow: 'hidden' }}
+      style={{ display: 'block', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', overflow: 'visible' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

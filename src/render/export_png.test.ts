@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { exportSceneToPng, sceneSvgText, SceneExportError, serializeScene, serializeSceneWithEmbeds } from './export_png';
+import { exportFrame, exportSceneToPng, sceneSvgText, SceneExportError, serializeScene, serializeSceneWithEmbeds } from './export_png';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -33,6 +33,39 @@ describe('serializeScene', () => {
     expect([root.getAttribute('width'), root.getAttribute('height'), root.getAttribute('viewBox')]).toEqual(['360', '240', '0 0 120 80']);
     expect(root.querySelector('parsererror')).toBeNull();
     expect(root.firstElementChild?.textContent).toContain('font-family:"GreatVibes"');
+  });
+});
+
+describe('the size of the exported picture', () => {
+  it.each([
+    [{ width: 360, height: 360 }, 3, { width: 1080, height: 1080 }],
+    [{ width: 375, height: 468.75 }, 3, { width: 1125, height: 1406 }],
+    [{ width: 447, height: 558.75 }, 3, { width: 1341, height: 1676 }],
+    [{ width: 390, height: 487.5 }, 3, { width: 1170, height: 1463 }],
+    [{ width: 412, height: 549.3333333333334 }, 3, { width: 1236, height: 1648 }],
+    [{ width: 393, height: 314.4 }, 2, { width: 786, height: 629 }],
+  ])('%o at %d is %o: each side rounded to the nearest pixel, shown at exactly the ratio', (size, ratio, pixels) => {
+    const frame = exportFrame(size, ratio);
+    expect(frame.pixels).toEqual(pixels);
+    expect(frame.extent.width * ratio).toBeCloseTo(pixels.width, 9);
+    expect(frame.extent.height * ratio).toBeCloseTo(pixels.height, 9);
+  });
+
+  it('scales the copy by exactly the ratio and makes what reaches an edge of the scene reach the edge of the picture', async () => {
+    const host = document.createElement('div');
+    host.innerHTML =
+      `<svg xmlns="${SVG}" width="125" height="162.5" viewBox="0 0 125 162.5"><defs><clipPath id="c"><rect x="0" y="0" width="125" height="162.5"/></clipPath></defs>` +
+      `<g clip-path="url(#c)"><rect x="0" y="0" width="125" height="162.5" fill="#234"/><rect x="10" y="10" width="20" height="20" fill="#fff"/>` +
+      `<foreignObject x="0" y="40" width="125" height="122.5"><div>Hi</div></foreignObject></g></svg>`;
+    document.body.appendChild(host);
+    const markup = await serializeScene(host.firstElementChild as SVGSVGElement, { pixelRatio: 3, resolveImageDataUrl: noImages, getFontCss: noFonts });
+    const root = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    // 162.5 x 3 = 487.5: 488 rows, which show 162.6667 logical pixels at exactly 3.
+    expect([root.getAttribute('width'), root.getAttribute('height'), root.getAttribute('preserveAspectRatio')]).toEqual(['375', '488', 'none']);
+    expect(root.getAttribute('viewBox')).toBe(`0 0 125 ${488 / 3}`);
+    const rects = [...root.querySelectorAll('rect')].map((r) => [r.getAttribute('width'), r.getAttribute('height')]);
+    expect(rects).toEqual([['125', String(488 / 3)], ['125', String(488 / 3)], ['20', '20']]);
+    expect(root.querySelector('foreignObject')!.getAttribute('height')).toBe(String(488 / 3 - 40));
   });
 });
 

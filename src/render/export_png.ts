@@ -234,16 +234,44 @@ export async function serializeScene(
 }
 
 /**
- * Sizes the copy in device pixels with the logical size as its viewBox, so that the picture is
- * laid out at 1x and painted through a scale transform, as the screen paints the inline scene
- * at its device pixel ratio. (Drawing a 1x SVG image enlarged instead snaps text to whole
- * logical pixels; laying the HTML out with CSS zoom changes line pitches.)
+ * The picture an export makes of a scene of `size` logical pixels at `ratio`: its size in whole
+ * device pixels, each side the logical side times the ratio rounded to the nearest pixel (a 375 x
+ * 468.75 canvas at 3 gives 1125 x 1406), and the logical extent those pixels show at exactly the
+ * ratio. The extent differs from the scene's size by under half a device pixel on a side whose
+ * product is not whole: the scene is then cut there, or reaches over its edge to fill the last
+ * row or column.
+ */
+export function exportFrame(size: { width: number; height: number }, ratio: number): { pixels: { width: number; height: number }; extent: { width: number; height: number } } {
+  const pixels = { width: Math.max(1, Math.round(size.width * ratio)), height: Math.max(1, Math.round(size.height * ratio)) };
+  return { pixels, extent: { width: pixels.width / ratio, height: pixels.height / ratio } };
+}
+
+/** Whether two lengths in logical pixels are the same but for floating-point error. */
+const sameLength = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+
+/**
+ * Sizes the copy in device pixels (`exportFrame`) with their logical extent as its viewBox, so
+ * that the picture is laid out at 1x and painted through a scale transform of exactly the ratio,
+ * as the screen paints the inline scene at its device pixel ratio. (Drawing a 1x SVG image
+ * enlarged instead snaps text to whole logical pixels; laying the HTML out with CSS zoom changes
+ * line pitches.) Whatever reaches the scene's right or bottom edge (the background, its clip, the
+ * card's box) is made to reach the picture's, so an opaque background covers every pixel.
  */
 function scaleScene(clone: SVGSVGElement, ratio: number): void {
-  const { width, height } = sceneSize(clone);
-  clone.setAttribute('width', String(Math.round(width * ratio)));
-  clone.setAttribute('height', String(Math.round(height * ratio)));
-  clone.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  const size = sceneSize(clone);
+  const { pixels, extent } = exportFrame(size, ratio);
+  clone.setAttribute('width', String(pixels.width));
+  clone.setAttribute('height', String(pixels.height));
+  clone.setAttribute('viewBox', `0 0 ${extent.width} ${extent.height}`);
+  // The viewBox has the picture's own proportions: fitted without any margin.
+  clone.setAttribute('preserveAspectRatio', 'none');
+  if (extent.width <= size.width && extent.height <= size.height) return;
+  for (const el of clone.querySelectorAll('rect, image, foreignObject')) {
+    const num = (name: string) => Number(el.getAttribute(name) ?? 0);
+    const [x, y, width, height] = [num('x'), num('y'), num('width'), num('height')];
+    if (extent.width > size.width && sameLength(x + width, size.width)) el.setAttribute('width', String(extent.width - x));
+    if (extent.height > size.height && sameLength(y + height, size.height)) el.setAttribute('height', String(extent.height - y));
+  }
 }
 
 /**
@@ -371,17 +399,16 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const loadImage = options.loadImage ?? decodeWithImg;
   if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
-  const { width, height } = sceneSize(svg);
+  const { pixels, extent } = exportFrame(sceneSize(svg), pixelRatio);
 
   const serialized = await serializeSceneWithEmbeds(svg, { ...options, pixelRatio, layers: true }, waiting);
   // A picture that cannot be embedded would leave the PNG different from the screen.
   if (serialized.unembedded.length > 0) throw new SceneExportError(`${serialized.unembedded.join('; ')} could not be embedded`);
-  const pixels = { width: Math.round(width * pixelRatio), height: Math.round(height * pixelRatio) };
   // Faces can be drawn some time after decode: the picture carries a sample of each face
   // below the scene, and is kept once each is drawn in its own face. Only where that was seen:
   // reading the samples back costs Chromium 15-80 ms an export.
   const samples = serialized.fontStyle && (isWebKitOnly() || underServiceWorker()) ? fontSamples(serialized.fontStyle.css, collectSceneFonts(svg).text) : [];
-  const url = sceneDataUrl({ ...serialized, scene: withFontSamples(serialized.scene, samples, { width, height }, pixels) });
+  const url = sceneDataUrl({ ...serialized, scene: withFontSamples(serialized.scene, samples, extent, pixels) });
   let image: CanvasImageSource;
   let below: CanvasImageSource | null = null;
   let above: CanvasImageSource | null = null;
@@ -404,7 +431,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   try {
     if (samples.length > 0) {
       // Drawn once with the sample rows; the PNG is the scene's part of that drawing.
-      const rows = sampleRows(samples.length, { width, height }, pixels);
+      const rows = sampleRows(samples.length, extent, pixels);
       const whole = newCanvas(pixels.width, rows.top + rows.height);
       try {
         await waiting('the fonts of the scene to be drawn', drawUntilSamplesDrawn(whole.ctx, image, samples.length, rows));

@@ -180,6 +180,8 @@ const interactions: string[] = [];
 let outerRenders = 0;
 let svg: SVGSVGElement | null = null;
 let rerenderOuter = () => {};
+/** The canvas size in logical pixels; `resize()` changes it without loading the page again. */
+const canvasSize = { width: num('w', 360), height: num('h', 360) };
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';
@@ -242,6 +244,16 @@ const harness = {
   },
   settle,
   rerenderOuter: () => rerenderOuter(),
+  /** Sizes the canvas anew, as the editor's resize presets do, and resolves once it is drawn and settled. */
+  async resize(width: number, height: number): Promise<void> {
+    canvasSize.width = width;
+    canvasSize.height = height;
+    rerenderOuter();
+    for (let i = 0; i < 200 && !(svg && Number(svg.getAttribute('width')) === width && Number(svg.getAttribute('height')) === height); i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await settle();
+  },
   async exportCanvas(ratio = 3, failure?: 'reject' | 'hang'): Promise<string> {
     const options: ExportOptions = { pixelRatio: ratio, ...exportOverrides };
     if (failure) {
@@ -384,8 +396,8 @@ function HarnessPage({ resolveImage }: { resolveImage: ImageResolver }) {
   return (
     <main>
       <TweetCanvas
-        width={num('w', 360)}
-        height={num('h', 360)}
+        width={canvasSize.width}
+        height={canvasSize.height}
         template={scene.template}
         tweetLayer={scene.layer}
         onInteraction={onInteraction}

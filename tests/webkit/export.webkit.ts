@@ -2,8 +2,8 @@ import { afterAll, describe, expect, inject, test } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { changedTexts, exportCases } from '../export_cases';
-import { differentShare, MAX_DIFFERENT, overWhite, percent, TOLERANCE } from '../pixel_diff';
+import { canvasAspects, canvasHeight, changedTexts, exportCases, lowestAlpha, opaqueBackgrounds, phoneWidths } from '../export_cases';
+import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, overWhite, percent, TOLERANCE } from '../pixel_diff';
 import { Browser, BrowserPool, stopAll } from './rig';
 
 // The exported PNG equals the canvas on screen in WebKit, as tests/export.e2e.ts shows for
@@ -235,6 +235,38 @@ describe.concurrent('webkit: export matches the screen', () => {
       const { share } = await compareWithScreen(b, "editor's default post", PNG.sync.read(Buffer.from(b64.value!, 'base64')));
       expect(share).toBeLessThan(MAX_DIFFERENT);
     }));
+});
+
+// Canvases as the editor sizes them on phones of every common width, in each aspect of the
+// resize dialog, through the canvas page (the window cannot be made that narrow): one browser
+// per width, the canvas resized from one aspect to the next.
+describe.concurrent('webkit: export matches the screen at phone widths in every aspect', () => {
+  for (const width of phoneWidths) {
+    test(`${width} px wide`, () =>
+      pool.withBrowser({ width: Math.max(width, viewport.width), height: viewport.height }, async (b) => {
+        const background = opaqueBackgrounds[phoneWidths.indexOf(width) % opaqueBackgrounds.length];
+        await open(b, `w=${width}&h=${width}&${background}`);
+        const failures: string[] = [];
+        for (const aspect of canvasAspects) {
+          const height = canvasHeight(width, aspect);
+          await b.run((w: number, h: number) => window.canvasHarness.resize(w, h), width, height);
+          await picturesOnScreen(b);
+          const exported = await exportPng(b);
+          const title = `${width} x ${+height.toFixed(4)} (${aspect.join(':')}, ${background.split('=')[0]})`;
+          expect([exported.width, exported.height], title).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+          const crops = await steadyScreenshotsOf(b, CANVAS);
+          const shares = crops.map((crop) => differentShareOfWholePixels(crop, overWhite(exported), { width, height }, 3));
+          const share = Math.min(...shares);
+          const alpha = lowestAlpha(exported.data);
+          console.log(`webkit: ${title}: ${percent(share)} of pixels differ, lowest alpha ${alpha}`);
+          if (share >= MAX_DIFFERENT || alpha < 255) {
+            failures.push(`${title}: ${percent(share)}, lowest alpha ${alpha}`);
+            keepPictures(title, crops[shares.indexOf(share)], overWhite(exported));
+          }
+        }
+        expect(failures).toEqual([]);
+      }));
+  }
 });
 
 describe.concurrent('webkit: the web file store', () => {
