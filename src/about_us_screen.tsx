@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { chevronForward, globeOutline, logoFacebook, logoInstagram, logoTwitter, shareSocial } from 'ionicons/icons';
 import { LottieSvg } from 'lottie-react';
-import { IonBackButton, IonItem, IonLabel, IonSpinner } from './ionic/lazy_components';
+import { IonItem, IonLabel, IonSpinner } from './ionic/lazy_components';
 import { useEffect, useState } from 'react';
 import { Constants } from './constants';
 import { makerLinks } from './about/maker_links';
@@ -15,6 +15,7 @@ import { storeLinkFor } from './common/store_links';
 import { getRoundIconButton } from './uiutils';
 import './about/about_us_screen.css';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
+import { ScreenHeader } from './common/screen_header';
 
 /** Opens one of the maker's pages; a page that cannot be opened is passed over quietly. */
 function openPage(url: string): void {
@@ -52,14 +53,7 @@ export function AboutUsScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} text="" aria-label={l10n.back} />
-          </IonButtons>
-          <IonTitle>About us</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="About us" />
       <IonContent className="about-content">
         {info === null ? (
           <div className="about-loading">

@@ -1,15 +1,15 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton, IonItem, IonLabel, IonList, IonToggle } from './ionic/lazy_components';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonToggle } from './ionic/lazy_components';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PrefKeys } from './app_data';
 import { useMyApp } from './app/app_state';
 import { getCommunityNotifications, setCommunityNotifications } from './app/community_notifications';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 import { languageName, languageWritten, showLanguageSettingsDialog } from './app/language_dialog';
-import { paths } from './navigation/paths';
 import { getPreferences } from './platform/preferences';
 import { initFontRegistry } from './render/font_registry';
 import './app/settings.css';
+import { ScreenHeader } from './common/screen_header';
 
 interface SettingsValues {
   lang: string;
@@ -94,14 +94,7 @@ export function SettingsScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} text="" aria-label={l10n.back} />
-          </IonButtons>
-          <IonTitle>{l10n.menu_settings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={l10n.menu_settings} />
       <IonContent>
         <IonList className="settings-list">
           {getSectionHeading(l10n.general_header)}

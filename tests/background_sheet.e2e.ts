@@ -144,10 +144,12 @@ test('cancelling the gallery, or picking a file that is not a picture, changes n
   await s.getByRole('listitem', { name: 'teal', exact: true }).click();
   await closeSheet(page);
   await pickGalleryPhoto(page, null);
-  await page.waitForTimeout(1500);
+  // The web picker removes its file input once the pick has settled, a cancel included.
+  await expect(page.locator('input[type="file"]')).toHaveCount(0);
   await expectScreenBackground(page, [0, 0x80, 0x80, 255]);
+  const refused = page.waitForEvent('console', (m) => m.text().includes('picking a gallery background failed'));
   await pickGalleryPhoto(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
-  await page.waitForTimeout(500);
+  await refused;
   await expectScreenBackground(page, [0, 0x80, 0x80, 255]);
   await expect(canvas(page).locator('image')).toHaveCount(0);
   // Still working afterwards.

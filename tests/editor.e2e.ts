@@ -1,15 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openEditor } from './editor_helpers';
+import { settled } from './library_helpers';
 
 // The editor page as a new user meets it: opened from the home screen's create button.
 
 const firstTip = 'Tap on any text in the tweet to change it.';
-
-async function openEditor(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  await page.getByRole('button', { name: /^CREATE (TWEET|STATUS)$/ }).click();
-  await expect(page).toHaveURL(/\/create/);
-  await expect(canvas(page)).toBeVisible();
-}
 
 const canvas = (page: Page) => page.getByRole('group', { name: 'Canvas' });
 const closeHints = (page: Page) => page.getByRole('button', { name: 'Close hints' });
@@ -314,7 +309,7 @@ test.describe('leaving the editor', () => {
       name: 'a tap outside',
       dismiss: async (_dialog, page) => {
         // The backdrop takes taps once the dialog has finished opening.
-        await page.waitForTimeout(500);
+        await settled(page);
         await page.mouse.click(20, 760);
       },
     },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { canvas, differentShare, exportPicture, makePng, openDetailSheet, openSheets, overWhite, readFileBytes, settled } from './library_helpers';
+import { canvas, differentShare, exportPicture, makePng, openDetailSheet, openSheets, overWhite, readFileBytes, settled, steadyBox } from './library_helpers';
 
 // Unlucky timing and long input in the editor: what the user made is never lost or moved.
 
@@ -45,9 +45,7 @@ test('a 600-character post closed with SAVE keeps the card in place, and the PNG
   await expect(canvas(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close hints' }).click();
   const name = page.getByRole('button', { name: 'Name', includeHidden: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  const before = await name.boundingBox();
+  const before = await steadyBox(name);
 
   const sheet = await openDetailSheet(page, 'Tweet text', 'Tweet details');
   const text = Array.from({ length: 67 }, (_, i) => `word${String(i).padStart(4, '0')}`).join(' ');
@@ -56,14 +54,13 @@ test('a 600-character post closed with SAVE keeps the card in place, and the PNG
   await openSheets(page).getByRole('button', { name: 'SAVE' }).click();
   await expect(openSheets(page)).toHaveCount(0);
   await settled(page);
-  await page.waitForTimeout(300);
+  const after = await steadyBox(name);
 
   // The name stays where it was (its line may grow a little once the long text's fonts have
   // loaded), inside the canvas; before the mend the card had scrolled up by about 100 px.
-  const after = (await name.boundingBox())!;
   const box = (await canvas(page).boundingBox())!;
-  expect(Math.abs(after.y - before!.y)).toBeLessThan(8);
-  expect(after.x).toBe(before!.x);
+  expect(Math.abs(after.y - before.y)).toBeLessThan(8);
+  expect(after.x).toBe(before.x);
   expect(after.y).toBeGreaterThanOrEqual(box.y);
   const scrolled = await canvas(page).evaluate((svg) => {
     const out: number[] = [];

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { differentShare } from './pixel_diff';
 import {
   canvasShot,
   closeSheet,
@@ -111,8 +112,11 @@ test.describe('filters', () => {
     const s = await openTool(page, 'Filters');
     await expect(tiles(s)).toHaveCount(73);
     await expect(s.locator('.filter-tile svg > *')).toHaveCount(0);
+    // A gradient is drawn without the filter: choosing one leaves the canvas as it was.
+    const before = await canvasShot(page);
     await tile(s, 60).click();
-    expect(await canvasShot(page)).toBeTruthy();
+    await expect(tile(s, 60)).toHaveAttribute('aria-pressed', 'true');
+    expect(differentShare(before, await canvasShot(page))).toBe(0);
   });
 });
 

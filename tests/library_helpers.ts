@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openEditor } from './editor_helpers';
 import { PNG } from 'pngjs';
 import { differentShare as pixelShare, overWhite } from './pixel_diff';
 
@@ -19,6 +20,23 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** The element's box once it has stopped moving: the same over three animation frames, with the fonts loaded. */
+export async function steadyBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const page = locator.page();
+  await page.evaluate(() => document.fonts.ready);
+  let last = '';
+  let same = 0;
+  for (;;) {
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('element is not laid out');
+    const key = JSON.stringify(box);
+    same = key === last ? same + 1 : 0;
+    last = key;
+    if (same >= 2) return box;
+  }
+}
+
 /** Waits until the page transition has ended with the page of `selector` on top. */
 export async function pageShown(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((sel) => {
@@ -28,10 +46,9 @@ export async function pageShown(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-export async function openEditorFromHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^CREATE (TWEET|STATUS)$/ }).click();
-  await expect(page).toHaveURL(/\/create/);
-  await expect(canvas(page)).toBeVisible();
+/** Opens the editor from the home screen already showing. */
+export function openEditorFromHome(page: Page): Promise<void> {
+  return openEditor(page, null);
 }
 
 export async function openDetailSheet(page: Page, cardButton: string, title: string) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openEditor } from './editor_helpers';
 
 declare global {
   interface Window {
@@ -48,12 +49,6 @@ async function attributes(page: Page) {
   return page.evaluate(() => window.__htmlAttributes());
 }
 
-async function openEditor(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'CREATE TWEET' }).click();
-  await expect(page).toHaveURL(/\/create$/);
-  // Ionic hides the page underneath once the push transition has finished.
-  await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
-}
 
 test.describe('interface language at start-up', () => {
   test('a stored "hi" switches an English first frame to Hindi on its own', async ({ page }) => {
@@ -64,7 +59,7 @@ test.describe('interface language at start-up', () => {
     expect(changes(lang.slice(1))).toEqual(['en', 'hi']);
     expect(changes(dir)).toEqual(['ltr']);
 
-    await openEditor(page);
+    await openEditor(page, null);
     await expect(page.getByRole('button', { name: 'सहेजें' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SAVE', exact: true })).toHaveCount(0);
   });
@@ -77,7 +72,7 @@ test.describe('interface language at start-up', () => {
   ] as const) {
     test(`stored "${stored}" gives lang ${lang}, ${dir}, save button "${save}"`, async ({ page }, testInfo) => {
       await startWithStoredLanguage(page, stored);
-      await openEditor(page);
+      await openEditor(page, null);
       await expect(page.getByRole('button', { name: save, exact: true })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
@@ -94,7 +89,7 @@ test.describe('interface language at start-up', () => {
   // boxes; the bundled family behind the system fonts draws it.
   test('the Hindi interface draws its script from the bundled family where the system has none', async ({ page }) => {
     await startWithStoredLanguage(page, 'hi');
-    await openEditor(page);
+    await openEditor(page, null);
     const save = page.getByRole('button', { name: 'सहेजें' });
     await expect(save).toBeVisible();
     await expect

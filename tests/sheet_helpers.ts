@@ -6,21 +6,11 @@ import { PNG } from 'pngjs';
 
 export type Rgba = [number, number, number, number];
 
-export async function openEditor(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  // The sheets' backdrop dims the page behind them; these tests read the canvas's own colours.
-  await page.addStyleTag({ content: 'ion-modal.plumora-tool-sheet { --backdrop-opacity: 0 !important; }' });
-  await page.getByRole('button', { name: /^CREATE (TWEET|STATUS)$/ }).click();
-  await expect(page).toHaveURL(/\/create/);
-  // The editor's chunk may still be compiling on a cold dev server.
-  await expect(canvas(page)).toBeVisible({ timeout: 20_000 });
-  // The card declares its faces once it is laid out; shots taken before they load would see
-  // the fallback font.
-  await page.waitForFunction(() => document.fonts.size > 0 && document.fonts.status === 'loaded');
-}
+import { editorCanvas } from './editor_helpers';
 
+export { openEditor } from './editor_helpers';
 /** The editor's canvas, in any interface language (its accessible name is translated). */
-export const canvas = (page: Page) => page.getByTestId('tweet-canvas');
+export const canvas = editorCanvas;
 
 /** The open tool sheet (the Ionic modal). */
 export const sheet = (page: Page) => page.locator('ion-modal.plumora-tool-sheet.show-modal');

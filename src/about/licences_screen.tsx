@@ -1,11 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton } from '../ionic/lazy_components';
+import { IonContent, IonPage } from '@ionic/react';
 import licences from 'virtual:licences';
 import { BUILT_IN_FAMILIES, DEFAULT_FAMILY_SOURCES } from '../render/fonts_manifest';
 import { DEFAULT_FONT_FAMILY } from '../render/font_registry';
 import { paths } from '../navigation/paths';
 import './licences_screen.css';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { ScreenHeader } from '../common/screen_header';
 
 /**
  * What the app ships under licences that ask for credit: the fonts (from the fonts manifest,
@@ -22,19 +21,11 @@ function splitSource(source: string): { name: string; version: string } {
 }
 
 export function LicencesScreen() {
-  const l10n = useAppLocalizations();
   const twemoji = DEFAULT_FAMILY_SOURCES.find((s) => s.source.startsWith('twemoji-colr-font@'));
   const defaultParts = DEFAULT_FAMILY_SOURCES.filter((s) => s !== twemoji);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.about} text="" aria-label={l10n.back} />
-          </IonButtons>
-          <IonTitle>Open-source licences</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Open-source licences" backTo={paths.about} />
       <IonContent className="licences-content">
         <section aria-labelledby="licences-emoji">
           <h2 id="licences-emoji">Emoji artwork</h2>

@@ -43,6 +43,6 @@ export async function updateNotificationTokenToServerIfRequired(): Promise<void>
   if (next !== '' && next !== stored) await prefs.setString(PrefKeys.firebaseToken, next);
 }
 
-export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   await getPushService().initialize('default');
 }

@@ -50,7 +50,7 @@ export function getBottomSheetSaveButton(onPressed: () => void): ReactNode {
   return <SheetSaveButton onPressed={onPressed} />;
 }
 
-export function _getActionButton(label: string, icon: string, onPressed: () => void): ReactNode {
+export function getActionButton(label: string, icon: string, onPressed: () => void): ReactNode {
   return <ActionButton label={label} icon={icon} onPressed={onPressed} />;
 }
 

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, IonSpinner } from '../ionic/lazy_components';
+import { IonButton, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, IonSpinner } from '../ionic/lazy_components';
 import { mdiDeleteForever } from '@mdi/js';
 import { checkmark, cloudDownload, heart, heartOutline, wallet } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -11,6 +11,7 @@ import { showToast } from '../uiutils';
 import { MdiIcon } from '../common/icons';
 import { defaultFontsManagerDeps, FontsManagerScreenState, type FontsManagerDeps } from './fonts_manager_state';
 import './fonts_manager_screen.css';
+import { ScreenHeader } from '../common/screen_header';
 
 /**
  * The fonts manager: favourite fonts on the first tab, downloadable font packages on the second.
@@ -33,13 +34,7 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
 
   return (
     <IonPage className="fonts-manager">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>{strings.manage_fonts}</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title={strings.manage_fonts}>
         <IonToolbar className="fonts-manager-tabs">
           <IonSegment value={String(state.tab)} onIonChange={(e) => state.onTabChanged(Number(e.detail.value))}>
             <IonSegmentButton value="0">
@@ -50,7 +45,7 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent>
         {state.tab === 0 ? (
           <>

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton } from '../ionic/lazy_components';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { mdiDeleteForever, mdiShareVariant, mdiBookOpenPageVariant } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -15,6 +14,7 @@ import { MdiIcon, mdiIcon } from '../common/icons';
 import { updateSavedPostsCount } from './saved_count';
 import { deleteSavedImage } from './saved_images';
 import './library.css';
+import { ScreenHeader } from '../common/screen_header';
 
 export interface FinalImageScreenProps {
   imagePath: string;
@@ -91,19 +91,14 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
 
   return (
     <IonPage className="final-image-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
-          </IonButtons>
-          <IonTitle>{l10n.saved_page_label}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Show all saved images" title="Show all saved images" onClick={onShowAllSavedImages}>
-              <IonIcon slot="icon-only" icon={mdiIcon(mdiBookOpenPageVariant)} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={l10n.saved_page_label}
+        end={
+          <IonButton aria-label="Show all saved images" title="Show all saved images" onClick={onShowAllSavedImages}>
+            <IonIcon slot="icon-only" icon={mdiIcon(mdiBookOpenPageVariant)} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         <div className="final-image-body">
           <BannerBox banner={banner} />

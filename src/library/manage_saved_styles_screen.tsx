@@ -1,5 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton } from '../ionic/lazy_components';
+import { IonContent, IonPage } from '@ionic/react';
 import { BannerBox, useScreenBanner } from '../common/banner_box';
 import { mdiDeleteForever } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { useConfirmDialog } from './library_dialogs';
 import { MdiIcon } from '../common/icons';
 import { getAllSavedStyles, saveTemplatesPreferences, type SavedStyles } from './saved_styles';
 import './library.css';
+import { ScreenHeader } from '../common/screen_header';
 
 /**
  * The saved styles, for deletion. The stored strings and their styles are held index for
@@ -63,14 +63,7 @@ export function ManageSavedStylesScreen() {
 
   return (
     <IonPage className="manage-saved-styles-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
-          </IonButtons>
-          <IonTitle>Manage templates</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Manage templates" />
       <IonContent>
         <p className="saved-styles-hint" dir="ltr">Select any template to apply to your quote.</p>
         {saved.styles.length > 0 && (

@@ -1,5 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
-import { IonBackButton } from '../ionic/lazy_components';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { mdiDeleteForever, mdiImageBrokenVariant, mdiShareVariant } from '@mdi/js';
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { MdiIcon } from '../common/icons';
 import { deleteSavedImage, getSavedImages } from './saved_images';
 import { getThumbnailUrl } from './saved_thumbnails';
 import './library.css';
+import { ScreenHeader } from '../common/screen_header';
 
 export interface SavedImagesScreenProps {
   /** Opens a picture in the final image screen, in its gallery mode. */
@@ -80,14 +80,7 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
 
   return (
     <IonPage className="saved-images-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
-          </IonButtons>
-          <IonTitle>{l10n.menu_saved_images}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={l10n.menu_saved_images} />
       <IonContent>
         {images && images.length === 0 && <p className="library-empty" dir="ltr">No saved images!</p>}
         {images && images.length > 0 && (

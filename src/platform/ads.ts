@@ -1,3 +1,4 @@
+import { serviceSlot } from './service_slot';
 import { Capacitor } from '@capacitor/core';
 import { AdUnavailableError, BaseBannerAd, type BannerAd, type BannerRequest } from './ads_banner';
 import { FakeAdsService, readTestAdsSetting } from './ads_fake';
@@ -80,18 +81,11 @@ function createService(): AdsService {
   return new WebAdsService();
 }
 
-let current: AdsService | undefined;
+const slot = serviceSlot<AdsService>(createService);
 
 export function getAdsService(): AdsService {
-  current ??= createService();
-  return current;
+  return slot.get();
 }
 
 /** Replaces the service (unit tests); returns a restore function. */
-export function useAdsServiceForTesting(service: AdsService): () => void {
-  const previous = current;
-  current = service;
-  return () => {
-    current = previous;
-  };
-}
+export const useAdsServiceForTesting = slot.useForTesting;

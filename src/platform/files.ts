@@ -1,3 +1,4 @@
+import { serviceSlot } from './service_slot';
 import { Capacitor } from '@capacitor/core';
 import type { FileStore } from './file_store';
 import { PluginFileStore, ROOT_LAYOUTS, WEB_LAYOUT } from './plugin_file_store';
@@ -18,19 +19,12 @@ function createPluginStore(): FileStore {
   return new PluginFileStore(WEB_LAYOUT, true);
 }
 
-let current: FileStore | undefined;
+const slot = serviceSlot<FileStore>(createPluginStore);
 
 /** The app's file store. */
 export function getFiles(): FileStore {
-  current ??= createPluginStore();
-  return current;
+  return slot.get();
 }
 
 /** Replaces the store (unit tests); returns a restore function. */
-export function useFileStoreForTesting(store: FileStore): () => void {
-  const previous = current;
-  current = store;
-  return () => {
-    current = previous;
-  };
-}
+export const useFileStoreForTesting = slot.useForTesting;

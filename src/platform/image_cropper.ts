@@ -1,3 +1,4 @@
+import { serviceSlot } from './service_slot';
 import { getFiles, type FileStore } from './files';
 import type { PickedImage } from './photo_picker';
 
@@ -82,18 +83,12 @@ const canvasCropper: ImageCropper = {
   },
 };
 
-let override: ImageCropper | undefined;
+const slot = serviceSlot<ImageCropper>(() => canvasCropper);
 
 /** Writes `area` of `source` into the app's support folder; resolves with the file's path. */
 export function cropImage(source: PickedImage, area: PixelArea): Promise<string> {
-  return (override ?? canvasCropper).cropImage(source, area);
+  return slot.get().cropImage(source, area);
 }
 
 /** Replaces the cropper (unit tests); returns a restore function. */
-export function setImageCropperForTesting(cropper: ImageCropper): () => void {
-  const previous = override;
-  override = cropper;
-  return () => {
-    override = previous;
-  };
-}
+export const useImageCropperForTesting = slot.useForTesting;

@@ -1,3 +1,4 @@
+import { serviceSlot } from './service_slot';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -58,18 +59,11 @@ function createService(): InAppReviewService {
   return new WebInAppReview();
 }
 
-let current: InAppReviewService | undefined;
+const slot = serviceSlot<InAppReviewService>(createService);
 
 export function getInAppReview(): InAppReviewService {
-  current ??= createService();
-  return current;
+  return slot.get();
 }
 
 /** Replaces the service (tests); returns a restore function. */
-export function useInAppReviewForTesting(service: InAppReviewService): () => void {
-  const previous = current;
-  current = service;
-  return () => {
-    current = previous;
-  };
-}
+export const useInAppReviewForTesting = slot.useForTesting;

@@ -19,6 +19,6 @@ describe('package info', () => {
     const restore = usePackageInfoForTesting(() => Promise.reject(new Error('unreadable')));
     await expect(getPackageInfo()).rejects.toThrow('unreadable');
     restore();
-    await expect(getPackageInfo()).resolves.toBeTruthy();
+    await expect(getPackageInfo()).resolves.toMatchObject({ packageName: 'plumora' });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeImageSize, NotAnImageError, pickImage, setPhotoPickerForTesting } from './photo_picker';
+import { decodeImageSize, NotAnImageError, pickImage, usePhotoPickerForTesting } from './photo_picker';
 
 describe('picked file validation', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('picked file validation', () => {
 
 describe('picker override', () => {
   it('answers through the installed picker and restores the previous one', async () => {
-    const restore = setPhotoPickerForTesting({ pickImage: async () => null });
+    const restore = usePhotoPickerForTesting({ pickImage: async () => null });
     try {
       expect(await pickImage()).toBeNull();
     } finally {

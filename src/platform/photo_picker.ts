@@ -1,3 +1,4 @@
+import { serviceSlot } from './service_slot';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
@@ -132,19 +133,12 @@ export const webPicker: PhotoPicker = {
   },
 };
 
-let override: PhotoPicker | undefined;
+const slot = serviceSlot<PhotoPicker>(() => (Capacitor.isNativePlatform() ? nativePicker : webPicker));
 
 /** Lets the user pick one image; null when they cancel. Throws NotAnImageError for a non-image. */
 export function pickImage(): Promise<PickedImage | null> {
-  const picker = override ?? (Capacitor.isNativePlatform() ? nativePicker : webPicker);
-  return picker.pickImage();
+  return slot.get().pickImage();
 }
 
 /** Replaces the picker (unit tests); returns a restore function. */
-export function setPhotoPickerForTesting(picker: PhotoPicker): () => void {
-  const previous = override;
-  override = picker;
-  return () => {
-    override = previous;
-  };
-}
+export const usePhotoPickerForTesting = slot.useForTesting;

@@ -1,3 +1,4 @@
+import { serviceSlot } from './service_slot';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -104,18 +105,12 @@ export class MemoryTextStorage implements TextStorage {
   }
 }
 
-let current: PreferenceStore = new TypedPreferenceStore(pluginStorage);
+const slot = serviceSlot<PreferenceStore>(() => new TypedPreferenceStore(pluginStorage));
 
 /** The store, obtained asynchronously at each use. */
 export async function getPreferences(): Promise<PreferenceStore> {
-  return current;
+  return slot.get();
 }
 
 /** Replaces the store (unit tests); returns a restore function. */
-export function usePreferenceStoreForTesting(store: PreferenceStore): () => void {
-  const previous = current;
-  current = store;
-  return () => {
-    current = previous;
-  };
-}
+export const usePreferenceStoreForTesting = slot.useForTesting;

@@ -1,3 +1,4 @@
+import { serviceSlot } from './service_slot';
 import { Capacitor } from '@capacitor/core';
 import { DefaultFirebaseOptions, isConfigured, type FirebaseOptionSets } from '../firebase_options';
 import { FirebasePushService, loadNativeBackend, loadWebBackend, type FirebaseBackend } from './firebase_push';
@@ -107,18 +108,11 @@ export function choosePushService(env: PushEnvironment, loaders: BackendLoaders 
   return new DisabledPushService();
 }
 
-let current: PushService | undefined;
+const slot = serviceSlot<PushService>(() => choosePushService({ native: Capacitor.isNativePlatform(), options: DefaultFirebaseOptions }));
 
 export function getPushService(): PushService {
-  current ??= choosePushService({ native: Capacitor.isNativePlatform(), options: DefaultFirebaseOptions });
-  return current;
+  return slot.get();
 }
 
 /** Replaces the service (tests); returns a restore function. */
-export function usePushServiceForTesting(service: PushService): () => void {
-  const previous = current;
-  current = service;
-  return () => {
-    current = previous;
-  };
-}
+export const usePushServiceForTesting = slot.useForTesting;

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { albumsOutline, arrowBack, colorPaletteOutline, imagesOutline } from 'ionicons/icons';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { fillPlaceholders } from '../../gen_l10n/placeholders';
 import { BackgroundType } from '../../model/background';
@@ -10,7 +10,7 @@ import type { EditorState } from '../editor_state';
 import { gradientColors } from '../gradient_table';
 import { namedColorEntries } from '../named_colors';
 import { ColorPicker } from './color_picker';
-import { _getActionButton, getBottomSheetHeader } from '../../common/sheet_frame';
+import { getActionButton, getBottomSheetHeader } from '../../common/sheet_frame';
 import { gridColumns, useScreenWidth } from './use_screen_width';
 import './background_sheet.css';
 
@@ -84,16 +84,16 @@ export const BackgroundSheet = memo(function BackgroundSheet({ editor, callbacks
       {getBottomSheetHeader(l10n.choose_background)}
       {!options.showColorsAndGradients ? (
         <div className="background-sources">
-          {_getActionButton(l10n.search_images, imagesOutline, () => {
+          {getActionButton(l10n.search_images, imagesOutline, () => {
             close();
             callbacks.unsplash();
           })}
-          {_getActionButton(l10n.my_gallery, albumsOutline, () => {
+          {getActionButton(l10n.my_gallery, albumsOutline, () => {
             close();
             callbacks.gallery();
           })}
           <div className="background-or">{l10n.or}</div>
-          {_getActionButton(l10n.colors_gradients, colorPaletteOutline, () => rebuild((o) => ({ ...o, showColorsAndGradients: true })))}
+          {getActionButton(l10n.colors_gradients, colorPaletteOutline, () => rebuild((o) => ({ ...o, showColorsAndGradients: true })))}
         </div>
       ) : (
         <div className="background-colors-page">
@@ -174,7 +174,3 @@ const GradientGrid = memo(function GradientGrid({ onPicked }: { onPicked(colors:
   );
 });
 
-/** `getBackgroundBottomSheet`: the sheet's content for the editor's records and callbacks. */
-export function getBackgroundBottomSheet(props: BackgroundSheetProps): ReactNode {
-  return <BackgroundSheet {...props} />;
-}

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { mdiBlurRadial, mdiBrightness6, mdiInvertColors } from '@mdi/js';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { getEffectsSliderValue, setEffectsSliderValue } from '../color_filters';
 import { effectKeys, type EffectIndex } from '../effect_values';
@@ -72,7 +72,3 @@ export const EffectsSheet = memo(function EffectsSheet({ editor, callbacks }: Ef
   );
 });
 
-/** `getEffectsBottomSheet`: the sheet's content for the editor's records and callbacks. */
-export function getEffectsBottomSheet(props: EffectsSheetProps): ReactNode {
-  return <EffectsSheet {...props} />;
-}

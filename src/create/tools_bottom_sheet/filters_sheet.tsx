@@ -112,7 +112,3 @@ function TileContent({ source, filterId }: { source: PreviewSource; filterId: st
   }
 }
 
-/** `getFiltersBottomSheet`: the sheet's content for the editor's records and callbacks. */
-export function getFiltersBottomSheet(props: FiltersSheetProps): ReactNode {
-  return <FiltersSheet {...props} />;
-}

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, settingsSharp } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import { fillPlaceholders } from '../../gen_l10n/placeholders';
 import { IonSpinner } from '../../ionic/lazy_components';
@@ -168,7 +168,3 @@ const FontRow = memo(function FontRow({
   );
 });
 
-/** `getFontsBottomSheet`: the sheet's content for the editor's records and callbacks. */
-export function getFontsBottomSheet(props: FontsSheetProps): ReactNode {
-  return <FontsSheet {...props} />;
-}

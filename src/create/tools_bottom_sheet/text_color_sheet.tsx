@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import type { EditorState } from '../editor_state';
 import { ColorPicker } from './color_picker';
 import { getBottomSheetHeader } from '../../common/sheet_frame';
@@ -29,7 +29,3 @@ export const TextColorSheet = memo(function TextColorSheet({ editor, callbacks }
   );
 });
 
-/** `getTextColorBottomSheet`: the sheet's content for the editor's records and callbacks. */
-export function getTextColorBottomSheet(props: TextColorSheetProps): ReactNode {
-  return <TextColorSheet {...props} />;
-}

@@ -9,7 +9,7 @@ import {
   mdiFormatItalic,
   mdiFormatLineSpacing,
 } from '@mdi/js';
-import type { ReactNode } from 'react';
+import type {} from 'react';
 import { MdiIcon } from '../../common/icons';
 import { useAppLocalizations, type AppLocalizationKey } from '../../gen_l10n/app_localizations';
 import type { TextStylingKey } from '../text_styling';
@@ -66,11 +66,6 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
     },
   ],
 ];
-
-/** `getTextPropertiesBottomSheet`: the sheet's content for a callback map. */
-export function getTextPropertiesBottomSheet(callbacks: TextPropertiesCallbacks): ReactNode {
-  return <TextPropertiesSheet callbacks={callbacks} />;
-}
 
 /**
  * The text properties sheet's content: no title, two rows of two groups with a divider
