@@ -109,13 +109,14 @@ test.describe('filters', () => {
     await bg.getByRole('tab', { name: 'Gradients' }).click();
     await bg.getByRole('listitem', { name: 'Gradient 3', exact: true }).click();
     await closeSheet(page);
+    // A gradient is drawn without the filter: choosing one leaves the canvas as it was.
+    const before = await canvasShot(page);
     const s = await openTool(page, 'Filters');
     await expect(tiles(s)).toHaveCount(73);
     await expect(s.locator('.filter-tile svg > *')).toHaveCount(0);
-    // A gradient is drawn without the filter: choosing one leaves the canvas as it was.
-    const before = await canvasShot(page);
     await tile(s, 60).click();
     await expect(tile(s, 60)).toHaveAttribute('aria-pressed', 'true');
+    await closeSheet(page);
     expect(differentShare(before, await canvasShot(page))).toBe(0);
   });
 });

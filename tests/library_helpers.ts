@@ -14,8 +14,10 @@ export const openSheets = (page: Page) => page.locator('ion-modal.plumora-tool-s
 /** Waits until no overlay is still animating in or out. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
+    // Shadow-DOM overlays (modal, popover, menu) animate in their shadow root; the alert is
+    // scoped and animates its own children.
     [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-menu')].every((el) =>
-      (el.shadowRoot?.getAnimations?.() ?? []).every((a) => a.playState !== 'running'),
+      [...(el.shadowRoot?.getAnimations?.() ?? []), ...el.getAnimations({ subtree: true })].every((a) => a.playState !== 'running'),
     ),
   );
 }

@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import { productionPort } from '../playwright.config';
 import { chromiumArgs, findChromium } from './chromium';
 import { exportPicture, openSheets, settled, typePostText, writePref } from './library_helpers';
+import { differentShare, overWhite } from './pixel_diff';
 
 // The installable web app: its service worker exists only in the production build.
 test.use({ baseURL: `http://127.0.0.1:${productionPort}`, serviceWorkers: 'allow' });
@@ -50,17 +51,7 @@ async function exportAgainstScreen(page: Page): Promise<number> {
     writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-screen.png`, PNG.sync.write(screen));
     writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-export.png`, PNG.sync.write(exported));
   }
-  let different = 0;
-  for (let i = 0; i < screen.data.length; i += 4) {
-    const a = exported.data[i + 3] / 255;
-    for (let c = 0; c < 3; c++) {
-      if (Math.abs(exported.data[i + c] * a + 255 * (1 - a) - screen.data[i + c]) > 32) {
-        different++;
-        break;
-      }
-    }
-  }
-  return different / (screen.width * screen.height);
+  return differentShare(screen, overWhite(exported));
 }
 
 /** Font files of the given family that the cache holds. */
@@ -149,20 +140,6 @@ async function shownPicture(page: Page): Promise<PNG> {
   return PNG.sync.read(Buffer.from(b64, 'base64'));
 }
 
-function differentShare(screen: PNG, exported: PNG): number {
-  let different = 0;
-  for (let i = 0; i < screen.data.length; i += 4) {
-    const a = exported.data[i + 3] / 255;
-    for (let c = 0; c < 3; c++) {
-      if (Math.abs(exported.data[i + c] * a + 255 * (1 - a) - screen.data[i + c]) > 32) {
-        different++;
-        break;
-      }
-    }
-  }
-  return different / (screen.width * screen.height);
-}
-
 test('offline: a post in "Rye" with an emoji is saved from the editor as shown and the gallery lists it', async ({ context, page }) => {
   test.setTimeout(120_000);
   await installApp(page);
@@ -184,7 +161,7 @@ test('offline: a post in "Rye" with an emoji is saved from the editor as shown a
     writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-editor-screen.png`, PNG.sync.write(screen));
     writeFileSync(`${process.env.PLUMORA_DEBUG_SHOTS}-editor-saved.png`, PNG.sync.write(saved));
   }
-  expect(differentShare(screen, saved)).toBeLessThan(0.002);
+  expect(differentShare(screen, overWhite(saved))).toBeLessThan(0.002);
 
   await page.getByRole('button', { name: 'Show all saved images' }).last().click();
   await expect(page.locator('.saved-images-screen li.saved-image-row')).toHaveCount(1);
