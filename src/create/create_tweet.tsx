@@ -23,6 +23,7 @@ import { paths } from '../navigation/paths';
 import { ControlRow } from './control_row';
 import { useEditorDialogs } from './editor_dialogs';
 import { PostDetailSheets } from './detail_sheets';
+import { EditorHistory, watchInteractions } from './editor_history';
 import { EditorState, type ScreenSize } from './editor_state';
 import { useCapturePng } from './export_picture';
 import { countRender } from './render_counts';
@@ -34,6 +35,7 @@ import { applySliderValue } from './text_styling';
 import { ToolsBar } from './tools_bar';
 import { ToolSheets, onToolsButtonClicked } from './tools_bottom_sheet/tool_dispatch';
 import { TweetCanvas } from './tweet_canvas';
+import { UndoRedoButtons } from './undo_redo_buttons';
 import './create_tweet.css';
 
 /** One opening of the editor: a new post, or the style it was opened with. */
@@ -93,9 +95,14 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   const [openTool, setOpenTool] = useState<ToolKey | null>(null);
   const [openDetail, setOpenDetail] = useState<InteractionKey | null>(null);
   const canvasRef = useRef<SVGSVGElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // Lives as long as this opening of the editor.
+  const [history] = useState(() => new EditorHistory(editor));
 
-  // Canvas size and the automatic hiding of the hints, at the start of every render.
-  editor.layout(screen);
+  // Canvas size and the automatic hiding of the hints, at the start of every render. A canvas
+  // sized again for a new screen is not a step of the user's.
+  if (editor.screenDiffers(screen)) history.silently(() => editor.layout(screen));
+  else editor.layout(screen);
 
   const refreshCanvasWidget = editor.refreshCanvasWidget;
 
@@ -121,8 +128,58 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   }, [editor, setPageState, refreshCanvasWidget]);
 
   const showResizeCanvasDialog = useCallback(() => {
-    dialogs.showResizeCanvasDialog(editor.canvasSizeIndex, (preset) => setPageState(() => editor.resize(preset, screenRef.current)));
-  }, [dialogs, editor, setPageState]);
+    dialogs.showResizeCanvasDialog(editor.canvasSizeIndex, (preset) => {
+      setPageState(() => editor.resize(preset, screenRef.current));
+      history.request();
+    });
+  }, [dialogs, editor, setPageState, history]);
+
+  // Every change is recorded when the interaction that made it ends; a redraw request from a
+  // sheet or a dialog is one such end.
+  useEffect(() => {
+    const stopWatching = watchInteractions(history);
+    const unsubscribe = editor.canvasRefresh.subscribe(() => history.request());
+    return () => {
+      unsubscribe();
+      stopWatching();
+    };
+  }, [editor, history]);
+
+  // The browser tests read how many steps there are (development builds only).
+  useEffect(() => {
+    if (!import.meta.env.DEV) return;
+    const w = window as { __plumoraUndoDepth?: () => number };
+    const depth = () => history.undoDepth;
+    w.__plumoraUndoDepth = depth;
+    return () => {
+      if (w.__plumoraUndoDepth === depth) delete w.__plumoraUndoDepth;
+    };
+  }, [history]);
+
+  const onUndo = useCallback(() => {
+    if (history.undo()) setPageState(refreshCanvasWidget);
+  }, [history, setPageState, refreshCanvasWidget]);
+  const onRedo = useCallback(() => {
+    if (history.redo()) setPageState(refreshCanvasWidget);
+  }, [history, setPageState, refreshCanvasWidget]);
+
+  // Ctrl+Z / Cmd+Z and Shift+Ctrl+Z / Shift+Cmd+Z (and Ctrl+Y), while the editor is the page in
+  // sight with no dialog or sheet over it, and not inside a text field, which keeps its own undo.
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (!(e.ctrlKey || e.metaKey) || e.altKey) return;
+      const key = e.key.toLowerCase();
+      const redo = (key === 'z' && e.shiftKey) || (key === 'y' && !e.shiftKey);
+      const undo = key === 'z' && !e.shiftKey;
+      if (!undo && !redo) return;
+      if (isEditing() || !isPageInSight(bodyRef.current) || overlayOpen()) return;
+      e.preventDefault();
+      if (undo) onUndo();
+      else onRedo();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onUndo, onRedo]);
 
   const showComponentsDialog = useCallback(() => {
     dialogs.showComponentsDialog(editor.details, () => {
@@ -177,6 +234,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
           </IonButtons>
           <IonTitle>Create</IonTitle>
           <IonButtons slot="end">
+            <UndoRedoButtons history={history} onUndo={onUndo} onRedo={onRedo} />
             <IonButton className="editor-save-button" color="plumora-save" shape="round" fill="solid" onClick={_capturePng}>
               {l10n.action_save}
             </IonButton>
@@ -184,7 +242,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
         </IonToolbar>
       </IonHeader>
       <IonContent className="editor-content">
-        <div className="editor-body">
+        <div className="editor-body" ref={bodyRef}>
           {editor.showHints && <HintsBar onClose={closeHints} />}
           <div className="editor-gap" />
           <ControlRow
@@ -238,6 +296,19 @@ function measureScreen(): ScreenSize {
 function isEditing(): boolean {
   const el = document.activeElement as HTMLElement | null;
   return !!el && (el.isContentEditable || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA');
+}
+
+/** The editor's page is the one shown (a page pushed over it hides it, and it stays mounted). */
+function isPageInSight(el: HTMLElement | null): boolean {
+  const page = el?.closest('.ion-page');
+  return !!page && !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible');
+}
+
+/** A dialog, sheet, menu or blocking overlay is up. */
+function overlayOpen(): boolean {
+  return !!document.querySelector(
+    'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-loading:not(.overlay-hidden), .plumora-blocking-overlay',
+  );
 }
 
 /**

@@ -1,4 +1,8 @@
 import { getTemplates } from '../app_data';
+import { Background, type ColorFilter, type LinearGradientFill } from '../model/background';
+import { asJsonObject, parseJson, stringifyJson } from '../model/json';
+import type { Offset } from '../model/layer_model';
+import type { TimeOfDay } from '../model/text_style';
 import { Template } from '../model/template';
 import { TweetDetails } from '../model/tweet_details';
 import { TweetLayerModel } from '../model/tweet_layer_model';
@@ -62,6 +66,12 @@ export class EditorState {
     return this.aspectX === this.aspectY;
   }
 
+  /** `layout(screen)` would size the canvas again: the screen is not the one it was sized for. */
+  screenDiffers(screen: ScreenSize): boolean {
+    const last = this.lastScreen;
+    return !last || last.width !== screen.width || last.height !== screen.height;
+  }
+
   /**
    * Called at the start of every page render with the current screen. Sizes the canvas
    * when the surroundings change and applies the automatic hiding of the hints.
@@ -100,10 +110,105 @@ export class EditorState {
     this.canvasHeight = (preset.y * screen.width) / preset.x;
   }
 
+  /**
+   * What the picture is made of at this moment, as text: the post and the background in their
+   * exact stored JSON (which keeps 20 apart from 20.0), the members that JSON leaves out (text,
+   * photo, date, time, gradient, filter), the card's position, the effect positions, the chosen
+   * filter and the canvas size. Two equal texts draw the same picture; `restore` brings back
+   * exactly the records that gave it. Choices that change no picture (which effect the slider
+   * edits, the hints, the footer sheet's unsaved choices) are left out.
+   */
+  snapshot(): EditorSnapshot {
+    const d = this.details;
+    const b = this.currentTemplate.background;
+    const state: SnapshotState = {
+      details: stringifyJson(d.toJson()),
+      tweetText: d.tweetText ?? null,
+      tweetImage: d.tweetImage,
+      tweetDate: d.tweetDate.getTime(),
+      tweetTime: { hour: d.tweetTime.hour, minute: d.tweetTime.minute },
+      background: stringifyJson(b.toJson()),
+      gradient: b.gradient ?? null,
+      colorFilter: b.colorFilter ?? null,
+      offset: { dx: this.tweetLayer.offset.dx, dy: this.tweetLayer.offset.dy },
+      effectValues: { ...this.effectValues },
+      selectedFilterIndex: this.selectedFilterIndex,
+      aspectX: this.aspectX,
+      aspectY: this.aspectY,
+      canvasSizeIndex: this.canvasSizeIndex,
+      canvasWidth: this.canvasWidth,
+      canvasHeight: this.canvasHeight,
+    };
+    return { text: JSON.stringify(state), screen: this.lastScreen };
+  }
+
+  /**
+   * Writes a snapshot back into the records the editor already has (the sheets, the card and
+   * the canvas hold them by reference, so they are changed in place, never replaced). A canvas
+   * sized for another screen than today's is sized again for this one, as a screen change does.
+   */
+  restore(snapshot: EditorSnapshot): void {
+    const s = JSON.parse(snapshot.text) as SnapshotState;
+    const details = TweetDetails.fromJson(asJsonObject(parseJson(s.details), 'the post'));
+    details.tweetText = s.tweetText ?? undefined;
+    details.tweetImage = s.tweetImage;
+    details.tweetDate = new Date(s.tweetDate);
+    details.tweetTime = { hour: s.tweetTime.hour, minute: s.tweetTime.minute };
+    const background = Background.fromJson(asJsonObject(parseJson(s.background), 'the background'));
+    Object.assign(this.details, details);
+    const b = this.currentTemplate.background;
+    b.type = background.type;
+    b.bgImageFile = background.bgImageFile;
+    b.bgImageUrl = background.bgImageUrl;
+    b.bgColor = background.bgColor;
+    b.bgImageThumbnail = background.bgImageThumbnail;
+    b.gradient = s.gradient ?? undefined;
+    b.colorFilter = s.colorFilter ?? undefined;
+    this.tweetLayer.offset = { dx: s.offset.dx, dy: s.offset.dy };
+    Object.assign(this.effectValues, s.effectValues);
+    this.selectedFilterIndex = s.selectedFilterIndex;
+    this.aspectX = s.aspectX;
+    this.aspectY = s.aspectY;
+    this.canvasSizeIndex = s.canvasSizeIndex;
+    this.canvasWidth = s.canvasWidth;
+    this.canvasHeight = s.canvasHeight;
+    const now = this.lastScreen;
+    const then = snapshot.screen;
+    if (now && then && (now.width !== then.width || now.height !== then.height)) {
+      this.screenChanged(now, then);
+      this.layout(now);
+    }
+  }
+
   /** Asks the canvas to redraw from the records; the page itself is not rendered again. */
   readonly refreshCanvasWidget = (): void => {
     this.canvasRefresh.add(0);
   };
+}
+
+/** The picture at one moment (`EditorState.snapshot`); `screen` is what the canvas was sized for. */
+export interface EditorSnapshot {
+  readonly text: string;
+  readonly screen?: ScreenSize;
+}
+
+interface SnapshotState {
+  details: string;
+  tweetText: string | null;
+  tweetImage: string;
+  tweetDate: number;
+  tweetTime: TimeOfDay;
+  background: string;
+  gradient: LinearGradientFill | null;
+  colorFilter: ColorFilter | null;
+  offset: Offset;
+  effectValues: EffectValues;
+  selectedFilterIndex: number;
+  aspectX: number;
+  aspectY: number;
+  canvasSizeIndex: number;
+  canvasWidth: number;
+  canvasHeight: number;
 }
 
 export interface CanvasPreset {
