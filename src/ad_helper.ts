@@ -6,7 +6,7 @@ import type { BannerPlacement, BannerSize } from './platform/ads';
  * settings (`VITE_ADMOB_ANDROID_BANNER_ID`, `VITE_ADMOB_IOS_BANNER_ID`, see `.env.example`);
  * unset, they are Google's published sample banner units, which only ever serve test ads.
  */
-const env = import.meta.env ?? {};
+// Settings are read by their full names, so that a build carries only these values.
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
@@ -16,8 +16,8 @@ export type AdPlatformKey = 'ios' | 'android';
 
 export const AppAds = {
   adUnits: {
-    ios: { ad_id_banner: setting(env.VITE_ADMOB_IOS_BANNER_ID, 'ca-app-pub-3940256099942544/2934735716') },
-    android: { ad_id_banner: setting(env.VITE_ADMOB_ANDROID_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111') },
+    ios: { ad_id_banner: setting(import.meta.env.VITE_ADMOB_IOS_BANNER_ID, 'ca-app-pub-3940256099942544/2934735716') },
+    android: { ad_id_banner: setting(import.meta.env.VITE_ADMOB_ANDROID_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111') },
   } as Readonly<Record<AdPlatformKey, Readonly<Record<string, string>>>>,
 
   /** "ios" on iOS, "android" on every other platform. */

@@ -7,9 +7,11 @@ import { showToast } from '../uiutils';
  * "en" and "platform" always "ios": the review server files every app's feedback that way.
  * The app's identifier at the server is a build-time setting (`VITE_REVIEW_APP_ID`).
  */
-const env = import.meta.env ?? {};
+// Settings are read by their full names, so that a build carries only these values.
 
-export const reviewAppId = env.VITE_REVIEW_APP_ID && env.VITE_REVIEW_APP_ID.trim() !== '' ? env.VITE_REVIEW_APP_ID.trim() : 'plumora';
+const configuredAppId: string | undefined = import.meta.env.VITE_REVIEW_APP_ID;
+
+export const reviewAppId = configuredAppId && configuredAppId.trim() !== '' ? configuredAppId.trim() : 'plumora';
 
 /** How long a post may take before it is given up as not sent. */
 export const REVIEW_POST_DEADLINE_MS = 20_000;
