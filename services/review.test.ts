@@ -65,3 +65,28 @@ describe('review service', () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe('review service with a body over its limit', () => {
+  let running: Awaited<ReturnType<typeof startServices>>;
+  beforeAll(async () => {
+    running = await startServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'plumora-review-large-')) });
+  });
+  afterAll(() => running.close());
+
+  it.each([
+    ['70 KB', 70 * 1024],
+    ['2 MB', 2 * 1024 * 1024],
+  ])('answers 413 to a %s message and stores nothing; the next post is taken', async (_name, size) => {
+    const file = join(running.dataDir, 'reviews.jsonl');
+    const lines = () => (existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean).length : 0);
+    const before = lines();
+    const fields = six.map(([k, v]): [string, string] => [k, k === 'message' ? 'x'.repeat(size) : v]);
+    const res = await fetch(`${running.url}/api/submit/review`, { method: 'POST', headers: { 'Content-Type': form }, body: body(fields) });
+    expect(res.status).toBe(413);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(lines()).toBe(before);
+    const next = await fetch(`${running.url}/api/submit/review`, { method: 'POST', headers: { 'Content-Type': form }, body: body(six) });
+    expect(next.status).toBe(200);
+    expect(lines()).toBe(before + 1);
+  });
+});

@@ -86,7 +86,7 @@ export function HomeScreen() {
   // The answer's handling (store page, feedback server) loads with the first answer.
   const rating = useRatingDialog((response) =>
     void import('./common/rating').then(
-      (m) => m.onRatingSubmitted(response, l10n.something_went_wrong),
+      (m) => m.onRatingSubmitted(response, l10n.something_went_wrong, l10n.feedback_too_long),
       (e: unknown) => {
         console.debug('rating could not be handled', e);
         void showToast(l10n.something_went_wrong, false);

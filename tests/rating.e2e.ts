@@ -153,6 +153,25 @@ test.describe('rating dialog', () => {
     ]);
   });
 
+  for (const [language, rate, stars, message] of [
+    ['en', 'Rate app', '2 stars', 'Your feedback is too long to send. Please shorten it and try again.'],
+    ['it', "Valuta l'app", '2 stelle', 'Il tuo feedback è troppo lungo per essere inviato. Accorcialo e riprova.'],
+  ] as const) {
+    test(`a 70 KB feedback that the review server refuses says it is too long (${language})`, async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.app_lang', code), language);
+      const start = Date.now() - 1000;
+      const marker = `long${Math.random().toString(36).slice(2)}`;
+      await openRatingDialog(page, rate);
+      await page.getByRole('button', { name: stars }).click();
+      // Filled in one step: typing 70 KB key by key would take minutes.
+      await page.getByRole('textbox', { name: 'Suggest us what went wrong' }).fill(`${marker} ${'x'.repeat(70 * 1024)}`);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(toast(page, 'Thank you')).toHaveCount(0);
+      expect(reviewsSince(start).filter((r) => r.fields.some(([, v]) => v.startsWith(marker)))).toEqual([]);
+    });
+  }
+
   test('an answer other than 200 shows the error toast', async ({ page }) => {
     await page.route('**/api/submit/review', (route) => route.fulfill({ status: 500, body: 'down' }));
     await openRatingDialog(page);

@@ -26,14 +26,14 @@ export async function openStoreReviewPage(): Promise<boolean> {
 /**
  * The home screen's answer to the rating dialog: above 3 stars the store's review page, else
  * the feedback goes to the review server. `failedMessage` is shown when the store page cannot
- * be opened.
+ * be opened, `tooLongMessage` when the review server refuses the feedback as too long.
  */
-export function onRatingSubmitted(response: RatingDialogResponse, failedMessage: string): void {
+export function onRatingSubmitted(response: RatingDialogResponse, failedMessage: string, tooLongMessage?: string): void {
   if (response.rating > 3) {
     void openStoreReviewPage().then((opened) => {
       if (!opened) void showToast(failedMessage, false);
     });
     return;
   }
-  void onRatingCommentAdded(response.comment, response.email);
+  void onRatingCommentAdded(response.comment, response.email, tooLongMessage);
 }

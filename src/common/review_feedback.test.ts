@@ -44,6 +44,7 @@ describe('onRatingCommentAdded', () => {
     ['200', () => Promise.resolve(new Response('', { status: 200 })), [['Submitting...'], ['Thank you for your review. It helps us in improving the app.', true]]],
     ['500', () => Promise.resolve(new Response('', { status: 500 })), [['Submitting...'], ['Something went wrong. Please try again.', false]]],
     ['404', () => Promise.resolve(new Response('', { status: 404 })), [['Submitting...'], ['Something went wrong. Please try again.', false]]],
+    ['413', () => Promise.resolve(new Response('', { status: 413 })), [['Submitting...'], ['Your feedback is too long to send. Please shorten it and try again.', false]]],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), [['Submitting...']]],
   ])('answer %s gives the toasts %j', async (_name, answer, toasts) => {
     const fetch = vi.fn(answer);

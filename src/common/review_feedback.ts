@@ -52,11 +52,15 @@ export async function sendHttpPostRequest(
   return { statusCode: response.status, body: await response.text() };
 }
 
+/** Shown when the review server refuses the feedback as too large (413) and no message is given. */
+const DEFAULT_TOO_LONG_MESSAGE = 'Your feedback is too long to send. Please shorten it and try again.';
+
 /**
- * Posts the feedback: "Submitting..." first, then the thanks on 200 or the error toast for any
- * other answer. A post that cannot be sent at all leaves it at "Submitting...".
+ * Posts the feedback: "Submitting..." first, then the thanks on 200, `tooLongMessage` when the
+ * server refuses the body as too large (413), or the error toast for any other answer. A post
+ * that cannot be sent at all leaves it at "Submitting...".
  */
-export async function onRatingCommentAdded(comment: string, email: string): Promise<void> {
+export async function onRatingCommentAdded(comment: string, email: string, tooLongMessage: string = DEFAULT_TOO_LONG_MESSAGE): Promise<void> {
   void showToast('Submitting...');
   let result: HttpPostResult;
   try {
@@ -67,5 +71,6 @@ export async function onRatingCommentAdded(comment: string, email: string): Prom
     return;
   }
   if (result.statusCode === 200) void showToast('Thank you for your review. It helps us in improving the app.', true);
+  else if (result.statusCode === 413) void showToast(tooLongMessage, false);
   else void showToast('Something went wrong. Please try again.', false);
 }

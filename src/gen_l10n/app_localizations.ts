@@ -43,6 +43,7 @@ export const appLocalizationKeys = [
   'effects',
   'favorite_named',
   'favourite_font',
+  'feedback_too_long',
   'file_deleted_successful',
   'file_not_deleted',
   'filters',

@@ -41,6 +41,7 @@ export const appLocalizationsAf: AppLocalizationStrings = {
   effects: "Effekte",
   favorite_named: "Gunsteling: {name}",
   favourite_font: "{name}, gunsteling",
+  feedback_too_long: "Jou terugvoer is te lank om te stuur. Maak dit korter en probeer weer.",
   file_deleted_successful: "Suksesvol uitgevee!",
   file_not_deleted: "Die lêer kon nie uitgevee word nie",
   filters: "Filters",

@@ -41,6 +41,7 @@ export const appLocalizationsAr: AppLocalizationStrings = {
   effects: "التأثيرات",
   favorite_named: "مفضّل: {name}",
   favourite_font: "{name}، مفضّل",
+  feedback_too_long: "ملاحظاتك أطول من أن تُرسل. يُرجى اختصارها والمحاولة مرة أخرى.",
   file_deleted_successful: "تم الحذف بنجاح!",
   file_not_deleted: "تعذّر حذف الملف",
   filters: "الفلاتر",

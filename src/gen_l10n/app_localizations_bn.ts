@@ -41,6 +41,7 @@ export const appLocalizationsBn: AppLocalizationStrings = {
   effects: "ইফেক্ট",
   favorite_named: "প্রিয়: {name}",
   favourite_font: "{name}, প্রিয়",
+  feedback_too_long: "আপনার মতামত পাঠানোর জন্য খুব দীর্ঘ। অনুগ্রহ করে এটি ছোট করে আবার চেষ্টা করুন।",
   file_deleted_successful: "সফলভাবে মুছে ফেলা হয়েছে!",
   file_not_deleted: "ফাইলটি মুছে ফেলা যায়নি",
   filters: "ফিল্টার",

@@ -41,6 +41,7 @@ export const appLocalizationsEn: AppLocalizationStrings = {
   effects: "Effects",
   favorite_named: "Favorite {name}",
   favourite_font: "{name}, favourite",
+  feedback_too_long: "Your feedback is too long to send. Please shorten it and try again.",
   file_deleted_successful: "Deleted successfully!",
   file_not_deleted: "The file could not be deleted",
   filters: "Filters",

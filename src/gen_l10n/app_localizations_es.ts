@@ -41,6 +41,7 @@ export const appLocalizationsEs: AppLocalizationStrings = {
   effects: "Efectos",
   favorite_named: "Favorito: {name}",
   favourite_font: "{name}, favorita",
+  feedback_too_long: "Tu comentario es demasiado largo para enviarlo. Acórtalo e inténtalo de nuevo.",
   file_deleted_successful: "¡Eliminado correctamente!",
   file_not_deleted: "No se pudo eliminar el archivo",
   filters: "Filtros",

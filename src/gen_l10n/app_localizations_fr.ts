@@ -41,6 +41,7 @@ export const appLocalizationsFr: AppLocalizationStrings = {
   effects: "Effets",
   favorite_named: "Favori\u00a0: {name}",
   favourite_font: "{name}, favorite",
+  feedback_too_long: "Votre commentaire est trop long pour être envoyé. Raccourcissez-le et réessayez.",
   file_deleted_successful: "Supprimé avec succès\u00a0!",
   file_not_deleted: "Impossible de supprimer le fichier",
   filters: "Filtres",

@@ -41,6 +41,7 @@ export const appLocalizationsGu: AppLocalizationStrings = {
   effects: "ઇફેક્ટ્સ",
   favorite_named: "મનપસંદ: {name}",
   favourite_font: "{name}, મનપસંદ",
+  feedback_too_long: "તમારો પ્રતિસાદ મોકલવા માટે ખૂબ લાંબો છે. કૃપા કરીને તેને ટૂંકો કરીને ફરી પ્રયાસ કરો.",
   file_deleted_successful: "સફળતાપૂર્વક ડિલીટ થયું!",
   file_not_deleted: "ફાઇલ ડિલીટ કરી શકાઈ નહીં",
   filters: "ફિલ્ટર",

@@ -41,6 +41,7 @@ export const appLocalizationsHi: AppLocalizationStrings = {
   effects: "इफ़ेक्ट",
   favorite_named: "पसंदीदा: {name}",
   favourite_font: "{name}, पसंदीदा",
+  feedback_too_long: "आपकी प्रतिक्रिया भेजने के लिए बहुत लंबी है। कृपया इसे छोटा करके फिर से कोशिश करें।",
   file_deleted_successful: "सफलतापूर्वक हटाया गया!",
   file_not_deleted: "फ़ाइल हटाई नहीं जा सकी",
   filters: "फ़िल्टर",

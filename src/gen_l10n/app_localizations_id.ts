@@ -41,6 +41,7 @@ export const appLocalizationsId: AppLocalizationStrings = {
   effects: "Efek",
   favorite_named: "Favorit: {name}",
   favourite_font: "{name}, favorit",
+  feedback_too_long: "Masukan Anda terlalu panjang untuk dikirim. Persingkat lalu coba lagi.",
   file_deleted_successful: "Berhasil dihapus!",
   file_not_deleted: "File tidak dapat dihapus",
   filters: "Filter",

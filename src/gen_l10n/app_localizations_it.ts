@@ -41,6 +41,7 @@ export const appLocalizationsIt: AppLocalizationStrings = {
   effects: "Effetti",
   favorite_named: "Preferito: {name}",
   favourite_font: "{name}, preferito",
+  feedback_too_long: "Il tuo feedback è troppo lungo per essere inviato. Accorcialo e riprova.",
   file_deleted_successful: "Eliminato correttamente!",
   file_not_deleted: "Impossibile eliminare il file",
   filters: "Filtri",

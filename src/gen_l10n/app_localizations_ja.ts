@@ -41,6 +41,7 @@ export const appLocalizationsJa: AppLocalizationStrings = {
   effects: "エフェクト",
   favorite_named: "お気に入り：{name}",
   favourite_font: "{name}、お気に入り",
+  feedback_too_long: "フィードバックが長すぎて送信できません。短くしてもう一度お試しください。",
   file_deleted_successful: "削除しました！",
   file_not_deleted: "ファイルを削除できませんでした",
   filters: "フィルター",

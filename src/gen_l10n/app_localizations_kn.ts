@@ -41,6 +41,7 @@ export const appLocalizationsKn: AppLocalizationStrings = {
   effects: "ಎಫೆಕ್ಟ್‌ಗಳು",
   favorite_named: "ಮೆಚ್ಚಿನದು: {name}",
   favourite_font: "{name}, ಮೆಚ್ಚಿನದು",
+  feedback_too_long: "ನಿಮ್ಮ ಪ್ರತಿಕ್ರಿಯೆ ಕಳುಹಿಸಲು ತುಂಬಾ ಉದ್ದವಾಗಿದೆ. ದಯವಿಟ್ಟು ಅದನ್ನು ಚಿಕ್ಕದಾಗಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
   file_deleted_successful: "ಯಶಸ್ವಿಯಾಗಿ ಅಳಿಸಲಾಗಿದೆ!",
   file_not_deleted: "ಫೈಲ್ ಅಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ",
   filters: "ಫಿಲ್ಟರ್‌ಗಳು",

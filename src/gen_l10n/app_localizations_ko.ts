@@ -41,6 +41,7 @@ export const appLocalizationsKo: AppLocalizationStrings = {
   effects: "효과",
   favorite_named: "즐겨찾기: {name}",
   favourite_font: "{name}, 즐겨찾기",
+  feedback_too_long: "의견이 너무 길어 보낼 수 없습니다. 줄인 후 다시 시도하세요.",
   file_deleted_successful: "삭제되었습니다!",
   file_not_deleted: "파일을 삭제하지 못했습니다",
   filters: "필터",

@@ -41,6 +41,7 @@ export const appLocalizationsMl: AppLocalizationStrings = {
   effects: "ഇഫക്റ്റുകൾ",
   favorite_named: "പ്രിയപ്പെട്ടത്: {name}",
   favourite_font: "{name}, പ്രിയപ്പെട്ടത്",
+  feedback_too_long: "നിങ്ങളുടെ അഭിപ്രായം അയയ്ക്കാൻ കഴിയാത്തത്ര ദൈർഘ്യമേറിയതാണ്. ദയവായി ചുരുക്കി വീണ്ടും ശ്രമിക്കുക.",
   file_deleted_successful: "വിജയകരമായി ഇല്ലാതാക്കി!",
   file_not_deleted: "ഫയൽ ഇല്ലാതാക്കാനായില്ല",
   filters: "ഫിൽട്ടറുകൾ",

@@ -41,6 +41,7 @@ export const appLocalizationsMr: AppLocalizationStrings = {
   effects: "इफेक्ट्स",
   favorite_named: "आवडते: {name}",
   favourite_font: "{name}, आवडते",
+  feedback_too_long: "तुमचा अभिप्राय पाठवण्यासाठी खूप मोठा आहे. कृपया तो लहान करून पुन्हा प्रयत्न करा.",
   file_deleted_successful: "यशस्वीरीत्या हटवले!",
   file_not_deleted: "फाइल हटवता आली नाही",
   filters: "फिल्टर्स",

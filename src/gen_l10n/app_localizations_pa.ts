@@ -41,6 +41,7 @@ export const appLocalizationsPa: AppLocalizationStrings = {
   effects: "ਇਫ਼ੈਕਟ",
   favorite_named: "ਮਨਪਸੰਦ: {name}",
   favourite_font: "{name}, ਮਨਪਸੰਦ",
+  feedback_too_long: "ਤੁਹਾਡੀ ਫੀਡਬੈਕ ਭੇਜਣ ਲਈ ਬਹੁਤ ਲੰਬੀ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਇਸਨੂੰ ਛੋਟਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।",
   file_deleted_successful: "ਸਫਲਤਾਪੂਰਵਕ ਮਿਟਾਇਆ ਗਿਆ!",
   file_not_deleted: "ਫ਼ਾਈਲ ਮਿਟਾਈ ਨਹੀਂ ਜਾ ਸਕੀ",
   filters: "ਫਿਲਟਰ",

@@ -41,6 +41,7 @@ export const appLocalizationsPt: AppLocalizationStrings = {
   effects: "Efeitos",
   favorite_named: "Favorito: {name}",
   favourite_font: "{name}, favorita",
+  feedback_too_long: "O seu comentário é longo demais para ser enviado. Encurte-o e tente novamente.",
   file_deleted_successful: "Excluído com sucesso!",
   file_not_deleted: "Não foi possível excluir o arquivo",
   filters: "Filtros",

@@ -41,6 +41,7 @@ export const appLocalizationsTa: AppLocalizationStrings = {
   effects: "எஃபெக்ட்கள்",
   favorite_named: "பிடித்தது: {name}",
   favourite_font: "{name}, பிடித்தது",
+  feedback_too_long: "உங்கள் கருத்து அனுப்ப முடியாத அளவுக்கு நீளமாக உள்ளது. அதைச் சுருக்கி மீண்டும் முயற்சிக்கவும்.",
   file_deleted_successful: "வெற்றிகரமாக நீக்கப்பட்டது!",
   file_not_deleted: "கோப்பை நீக்க முடியவில்லை",
   filters: "ஃபில்டர்கள்",

@@ -41,6 +41,7 @@ export const appLocalizationsTe: AppLocalizationStrings = {
   effects: "ఎఫెక్ట్‌లు",
   favorite_named: "ఇష్టమైనది: {name}",
   favourite_font: "{name}, ఇష్టమైనది",
+  feedback_too_long: "మీ అభిప్రాయం పంపడానికి చాలా పొడవుగా ఉంది. దయచేసి దాన్ని తగ్గించి మళ్లీ ప్రయత్నించండి.",
   file_deleted_successful: "విజయవంతంగా తొలగించబడింది!",
   file_not_deleted: "ఫైల్‌ను తొలగించడం సాధ్యం కాలేదు",
   filters: "ఫిల్టర్‌లు",

@@ -41,6 +41,7 @@ export const appLocalizationsTr: AppLocalizationStrings = {
   effects: "Efektler",
   favorite_named: "Favori: {name}",
   favourite_font: "{name}, favori",
+  feedback_too_long: "Geri bildiriminiz gönderilemeyecek kadar uzun. Lütfen kısaltıp yeniden deneyin.",
   file_deleted_successful: "Başarıyla silindi!",
   file_not_deleted: "Dosya silinemedi",
   filters: "Filtreler",

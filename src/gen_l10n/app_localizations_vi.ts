@@ -41,6 +41,7 @@ export const appLocalizationsVi: AppLocalizationStrings = {
   effects: "Hiệu ứng",
   favorite_named: "Yêu thích: {name}",
   favourite_font: "{name}, yêu thích",
+  feedback_too_long: "Phản hồi của bạn quá dài để gửi. Vui lòng rút ngắn và thử lại.",
   file_deleted_successful: "Đã xóa thành công!",
   file_not_deleted: "Không thể xóa tệp",
   filters: "Bộ lọc",

@@ -41,6 +41,7 @@ export const appLocalizationsZh: AppLocalizationStrings = {
   effects: "效果",
   favorite_named: "收藏：{name}",
   favourite_font: "{name}，已收藏",
+  feedback_too_long: "您的反馈太长，无法发送。请缩短后重试。",
   file_deleted_successful: "删除成功！",
   file_not_deleted: "无法删除文件",
   filters: "滤镜",

@@ -1,14 +1,16 @@
-type DismissableOverlay = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+type DismissableOverlay = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean>; presented?: boolean };
 
 const overlaySelector = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker';
 
 /**
  * Dismisses the topmost open dialog, sheet or menu, as Android's back key does; false when none
  * is open. Ionic appends each presented overlay to the app, so the last visible one is on top.
+ * One already on its way out (a dialog just answered, still animating) is not open any more: a
+ * back tap then is meant for what lies under it, and taking it would lose the tap.
  */
 export function closeTopOverlay(): boolean {
   const overlays = [...document.querySelectorAll<DismissableOverlay>(overlaySelector)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+    (el) => !el.classList.contains('overlay-hidden') && el.presented !== false && typeof el.dismiss === 'function',
   );
   const top = overlays.at(-1);
   if (!top) return false;
