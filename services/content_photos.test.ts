@@ -77,4 +77,16 @@ describe('photo API', () => {
     const none = await (await get('/search/photos?query=nothing%20at%20all&page=1&per_page=20')).json();
     expect(none).toEqual({ total: 0, total_pages: 0, results: [] });
   });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('knows no collection named "%s" (404)', async (name) => {
+    const res = await get(`/collections/${name}/photos?page=1&per_page=20`);
+    expect(res.status).toBe(404);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('a search for "%s" reports a whole page count', async (query) => {
+    const body = await (await get(`/search/photos?query=${query}&page=1&per_page=20`)).json();
+    expect(Number.isInteger(body.total_pages)).toBe(true);
+    expect(body.total_pages).toBeGreaterThan(0);
+    expect(body.results.length).toBe(Math.min(body.total, 20));
+  });
 });

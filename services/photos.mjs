@@ -8,19 +8,24 @@
 import { sendBytes, sendJson } from './http.mjs';
 import { createPhotoPool } from './sample_photos.mjs';
 
-/** Collections and their length in photos (the app shows 20 a page). */
-const COLLECTIONS = {
-  317099: 50,
-  40402531: 40,
-  327760: 40,
-  10477464: 30,
-  993190: 40,
-  1848157: 30,
-};
+/** Collections and their length in photos (the app shows 20 a page). Maps, so that a name from
+ *  the request ("constructor", "__proto__") finds nothing an object inherits. */
+const COLLECTIONS = new Map([
+  ['317099', 50],
+  ['40402531', 40],
+  ['327760', 40],
+  ['10477464', 30],
+  ['993190', 40],
+  ['1848157', 30],
+]);
 
 /** Search words with a fixed number of results; any other words find a few photos, and words
  *  containing "nothing" find none. */
-const SEARCHES = { celebration: 55, wallpapers: 45, birthday: 30 };
+const SEARCHES = new Map([
+  ['celebration', 55],
+  ['wallpapers', 45],
+  ['birthday', 30],
+]);
 
 const KEY_RE = /^Client-ID [A-Za-z0-9_-]{43}$/;
 
@@ -82,7 +87,7 @@ export default function register(router, ctx) {
 
   router.get('/collections/:id/photos', (req, res, params, url) => {
     if (!authorized(req, res)) return;
-    const total = COLLECTIONS[params.id];
+    const total = COLLECTIONS.get(params.id);
     if (total === undefined) return sendJson(res, 404, { errors: ["Couldn't find Collection"] });
     sendJson(res, 200, page(req, url, `collection${params.id}`, total).results);
   });
@@ -91,7 +96,7 @@ export default function register(router, ctx) {
     if (!authorized(req, res)) return;
     const query = (url.searchParams.get('query') ?? '').trim().toLowerCase();
     if (query === '') return sendJson(res, 400, { errors: ['query is missing'] });
-    const total = SEARCHES[query] ?? (query.includes('nothing') ? 0 : 8 + (hash(query) % 17));
+    const total = SEARCHES.get(query) ?? (query.includes('nothing') ? 0 : 8 + (hash(query) % 17));
     const { results, totalPages } = page(req, url, `search${query}`, total);
     sendJson(res, 200, { total, total_pages: totalPages, results });
   });
