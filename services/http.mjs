@@ -32,21 +32,37 @@ export function sendBytes(req, res, status, bytes, type, { gzip = false } = {}) 
   res.end(bytes);
 }
 
-/** Reads a request body whole, refusing more than `limit` bytes (413). */
+/** What a refused body may still send before the connection is dropped instead of answered. */
+const DRAIN_LIMIT = 16 << 20;
+
+/**
+ * Reads a request body whole, refusing more than `limit` bytes with a 413 error. The rest of a
+ * refused body is read and dropped, so that the 413 reaches the client (a connection closed
+ * while the client is still sending loses the answer); only past DRAIN_LIMIT is the connection
+ * cut.
+ */
 export function readBody(req, limit = 1 << 20) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk) => {
       size += chunk.length;
       if (size > limit) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
+        tooLarge = true;
+        chunks.length = 0;
+        if (size > limit + DRAIN_LIMIT) {
+          reject(Object.assign(new Error('body too large'), { status: 413 }));
+          req.destroy();
+        }
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (tooLarge) reject(Object.assign(new Error('body too large'), { status: 413 }));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
