@@ -273,3 +273,130 @@ test.describe('photo page', () => {
     expect(png.width / png.height).toBeCloseTo(4 / 5, 2);
   });
 });
+
+test.describe('photo page against slow and odd answers', () => {
+  for (const scale of [1, 3]) {
+    test(`tiles of photos the page has shown before appear when a later page brings them again (ratio ${scale})`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: scale });
+      const page = await context.newPage();
+      await page.goto('/unsplash');
+      await expect(tiles(page)).toHaveCount(20);
+      await page.getByRole('button', { name: 'Festive' }).click();
+      await expect(page.getByRole('button', { name: 'Festive' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(tiles(page)).toHaveCount(20);
+      for (const count of [40, 55]) {
+        await scrollToLastTiles(page);
+        await expect(tiles(page)).toHaveCount(count);
+      }
+      // Later pages reuse pictures of earlier ones, which the page holds in memory: each tile
+      // whose picture is complete shows it.
+      const notShown = () =>
+        page.locator('.unsplash-tile').evaluateAll((els) =>
+          els.filter((el) => el.querySelector('img')?.complete && el.getAttribute('data-state') !== 'loaded').map((el) => el.getAttribute('aria-label')),
+        );
+      await expect.poll(notShown).toEqual([]);
+      const states = await page.locator('.unsplash-tile').evaluateAll((els) => els.map((el) => el.getAttribute('data-state')));
+      expect(states.filter((st) => st !== 'loaded' && st !== 'loading')).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('a photo of an absurd shape gets a tile of sane height, and the collection pages on past it', async ({ page }) => {
+    let calls = 0;
+    await page.route(API, async (route) => {
+      const response = await route.fetch();
+      const photos = await response.json();
+      if (calls++ === 0) {
+        photos[0].width = 1;
+        photos[0].height = 100_000;
+        photos[1].width = 100_000;
+        photos[1].height = 1;
+      }
+      await route.fulfill({ response, json: photos });
+    });
+    await page.goto('/unsplash');
+    await expect(tiles(page)).toHaveCount(20);
+    for (const index of [0, 1]) {
+      const { w, h } = await tiles(page).nth(index).evaluate((el) => ({ w: el.clientWidth, h: el.clientHeight }));
+      // At most 4:1 either way (give or take the tile's margin).
+      expect(h / w).toBeLessThan(4.5);
+      expect(h / w).toBeGreaterThan(1 / 4.5);
+    }
+    const gridHeight = await page.locator('.unsplash-grid').evaluate((el) => el.scrollHeight);
+    expect(gridHeight).toBeLessThan(20 * 4 * 360);
+    await scrollToLastTiles(page);
+    await expect(tiles(page)).toHaveCount(40);
+  });
+
+  test('a page request that never answers ends at its deadline with a message, and the chips work', async ({ page }) => {
+    const toasts = await recordToasts(page);
+    await page.clock.install();
+    let calls = 0;
+    await page.route(API, (route) => {
+      if (calls++ < 2) return; // the first two are taken and never answered
+      return route.continue();
+    });
+    await page.goto('/unsplash');
+    await expect(page.getByRole('progressbar', { name: 'Loading photos' })).toBeVisible();
+    await page.clock.runFor(16_000);
+    await expect.poll(toasts).toEqual(['Could not load photos. Pick a category to try again.']);
+    await expect(page.getByRole('progressbar', { name: 'Loading photos' })).toHaveCount(0);
+
+    // The next one hangs too; a chip tapped meanwhile is highlighted and loads once it has ended.
+    await page.getByRole('button', { name: 'Writer' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading photos' })).toBeVisible();
+    await page.getByRole('button', { name: 'Nature' }).click();
+    await expect(page.getByRole('button', { name: 'Nature' })).toHaveAttribute('aria-pressed', 'true');
+    await page.clock.runFor(16_000);
+    await expect(tiles(page)).toHaveCount(20);
+    await expect(page.getByRole('progressbar', { name: 'Loading photos' })).toHaveCount(0);
+    expect(calls).toBe(3);
+    // The request the user left is dropped without a word.
+    expect(await toasts()).toHaveLength(1);
+  });
+
+  test('a picked photo that never arrives ends at its deadline: the overlay goes, a message shows, back works', async ({ page }) => {
+    const toasts = await recordToasts(page);
+    await openEditor(page);
+    const s = await openTool(page, 'Background');
+    await s.getByRole('button', { name: 'SEARCH IMAGES' }).click();
+    await expect(page).toHaveURL(/\/unsplash/);
+    await expect(tiles(page)).toHaveCount(20);
+    await page.clock.install();
+    await page.route('**/photos/files/*/regular', () => {});
+    await tiles(page).first().click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.clock.runFor(31_000);
+    await expect.poll(toasts).toEqual(['Could not download this photo.']);
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect(tiles(page)).toHaveCount(20);
+    await pressBackKeyThroughHandlers(page);
+    await expect(page).toHaveURL(/\/create$/);
+  });
+});
+
+/** Android's back key as Ionic runs it: the highest handler, which may hand the press on. */
+async function pressBackKeyThroughHandlers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) } }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.run(() => run(i + 1));
+    run(0);
+  });
+}
+
+/** Messages of the toasts put up from now on, in order. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { toastsSeen: string[] };
+    w.toastsSeen = [];
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if ((n as HTMLElement).tagName === 'ION-TOAST') w.toastsSeen.push(String((n as HTMLIonToastElement).message));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}

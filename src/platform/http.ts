@@ -12,12 +12,14 @@ import { decodeBase64 } from './base64';
  *   its own and decompresses gzip itself), so those two are left out there.
  *
  * A body longer than `maxBytes` fails the request (`HttpBodyTooLargeError`) as soon as that much
- * has arrived, so a hostile or broken server cannot fill the memory or freeze the page.
+ * has arrived, so a hostile or broken server cannot fill the memory or freeze the page. With
+ * `timeoutMs`, a request whose whole body has not arrived by then fails (`HttpTimeoutError`).
  */
 export interface HttpGetRequest {
   url: string;
   headers?: Record<string, string>;
   maxBytes?: number;
+  timeoutMs?: number;
 }
 
 export interface HttpResponseData {
@@ -35,6 +37,36 @@ export class HttpBodyTooLargeError extends Error {
   constructor(url: string, maxBytes: number) {
     super(`response of ${url} is larger than ${maxBytes} bytes`);
     this.name = 'HttpBodyTooLargeError';
+  }
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, timeoutMs: number) {
+    super(`${url} did not answer within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/**
+ * Runs `work` with a signal that aborts after `timeoutMs` (none when undefined); a request still
+ * running then fails with HttpTimeoutError. The page's own timer keeps the deadline, so it
+ * holds whatever the request is waiting for (the headers or the rest of the body).
+ */
+export async function withRequestDeadline<T>(url: string, timeoutMs: number | undefined, work: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+  if (timeoutMs === undefined) return work(undefined);
+  const controller = new AbortController();
+  const error = new HttpTimeoutError(url, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_ok, fail) => {
+    timer = setTimeout(() => {
+      controller.abort(error);
+      fail(error);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([work(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -95,20 +127,23 @@ async function readLimited(response: Response, url: string, maxBytes: number): P
 }
 
 export const fetchClient: HttpClient = {
-  async get({ url, headers = {}, maxBytes = DEFAULT_MAX_BYTES }) {
+  async get({ url, headers = {}, maxBytes = DEFAULT_MAX_BYTES, timeoutMs }) {
     const allowed: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) if (!FORBIDDEN_IN_BROWSER.has(k.toLowerCase())) allowed[k] = v;
-    const response = await fetch(url, { headers: allowed, cache: 'no-store' });
-    const responseHeaders: Record<string, string> = {};
-    response.headers.forEach((v, k) => (responseHeaders[k.toLowerCase()] = v));
-    const body = await readLimited(response, url, maxBytes);
-    return { status: response.status, headers: responseHeaders, body };
+    return withRequestDeadline(url, timeoutMs, async (signal) => {
+      const response = await fetch(url, { headers: allowed, cache: 'no-store', signal });
+      const responseHeaders: Record<string, string> = {};
+      response.headers.forEach((v, k) => (responseHeaders[k.toLowerCase()] = v));
+      const body = await readLimited(response, url, maxBytes);
+      return { status: response.status, headers: responseHeaders, body };
+    });
   },
 };
 
 const nativeClient: HttpClient = {
-  async get({ url, headers = {}, maxBytes = DEFAULT_MAX_BYTES }) {
-    const response = await CapacitorHttp.get({ url, headers, responseType: 'arraybuffer' });
+  async get({ url, headers = {}, maxBytes = DEFAULT_MAX_BYTES, timeoutMs }) {
+    const timeouts = timeoutMs === undefined ? {} : { connectTimeout: timeoutMs, readTimeout: timeoutMs };
+    const response = await withRequestDeadline(url, timeoutMs, () => CapacitorHttp.get({ url, headers, responseType: 'arraybuffer', ...timeouts }));
     const responseHeaders = lowerCaseKeys(response.headers ?? {});
     const data: unknown = response.data;
     let body: Uint8Array;

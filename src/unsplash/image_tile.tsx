@@ -21,11 +21,13 @@ export interface ImageTileProps {
  */
 export function ImageTile({ image, height, onTap, onVisible }: ImageTileProps) {
   const l10n = useAppLocalizations();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The outcome belongs to the address it was seen for: a new address is loading until its own
+  // load or error event. (Resetting the state in an effect instead would undo the load event of
+  // a cached picture, which fires before effects run.)
+  const [outcome, setOutcome] = useState<{ url: string | undefined; state: 'loaded' | 'failed' } | null>(null);
   const ref = useRef<HTMLDivElement>(null);
   const url = image?.getSmallUrl();
-
-  useEffect(() => setState('loading'), [url]);
+  const state = outcome && outcome.url === url ? outcome.state : 'loading';
 
   useEffect(() => {
     const el = ref.current;
@@ -56,7 +58,14 @@ export function ImageTile({ image, height, onTap, onVisible }: ImageTileProps) {
           <MdiIcon path={mdiImageBrokenVariant} size={36} />
         </span>
       ) : (
-        <img src={url} alt="" draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ opacity: state === 'loaded' ? 1 : 0 }} />
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={() => setOutcome({ url, state: 'loaded' })}
+          onError={() => setOutcome({ url, state: 'failed' })}
+          style={{ opacity: state === 'loaded' ? 1 : 0 }}
+        />
       )}
     </div>
   );

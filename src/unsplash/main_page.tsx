@@ -29,7 +29,7 @@ function stagger(images: readonly UnsplashImage[], tileWidth: number): { index: 
   const columns: { index: number; height: number }[][] = [[], []];
   const heights = [0, 0];
   images.forEach((image, index) => {
-    const height = (tileWidth * image.getHeight()) / image.getWidth();
+    const height = tileWidth * image.getTileAspect();
     const c = heights[0] <= heights[1] ? 0 : 1;
     columns[c].push({ index, height });
     heights[c] += height + 4;

@@ -44,6 +44,23 @@ export class UnsplashImage {
   getRegularUrl(): string {
     return this.getUrls().regular as string;
   }
+  /** Height over width of the photo's grid tile, kept to TILE_ASPECT_RANGE. */
+  getTileAspect(): number {
+    return tileAspect(this.getWidth(), this.getHeight());
+  }
+}
+
+/**
+ * The flattest and the tallest tile, as height over width: a photo of any other shape gets a
+ * tile at the nearest end (it is stretched into it, as every tile is), so that one absurd size
+ * cannot make a tile millions of pixels high and the rest of the grid unreachable.
+ */
+export const TILE_ASPECT_RANGE = { min: 1 / 4, max: 4 } as const;
+
+export function tileAspect(width: number, height: number): number {
+  const aspect = height / width;
+  if (!Number.isFinite(aspect) || aspect <= 0) return 1;
+  return Math.min(TILE_ASPECT_RANGE.max, Math.max(TILE_ASPECT_RANGE.min, aspect));
 }
 
 export class UnsplashFormatError extends Error {

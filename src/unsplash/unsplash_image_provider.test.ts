@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { HttpBodyTooLargeError, type HttpGetRequest, type HttpResponseData } from '../platform/http';
-import { placeholderColor, UnsplashFormatError } from './unsplash_image';
-import { PhotoApiError, UnsplashImageProvider } from './unsplash_image_provider';
+import { describe, expect, it, vi } from 'vitest';
+import { fetchClient, HttpBodyTooLargeError, HttpTimeoutError, type HttpGetRequest, type HttpResponseData } from '../platform/http';
+import { getCachedPhoto, PHOTO_DOWNLOAD_DEADLINE_MS } from './photo_cache';
+import { placeholderColor, tileAspect, UnsplashFormatError, UnsplashImage } from './unsplash_image';
+import { PAGE_REQUEST_DEADLINE_MS, PhotoApiError, UnsplashImageProvider } from './unsplash_image_provider';
 
 const photo = { id: 'a1', width: 1080, height: 1350, color: '#26A0F2', urls: { small: 'http://h/s.png', regular: 'https://h/r.png' } };
 const utf8 = (v: unknown) => new TextEncoder().encode(typeof v === 'string' ? v : JSON.stringify(v));
@@ -70,4 +71,73 @@ describe('placeholderColor', () => {
     ['', 'rgba(224, 224, 224, 1)'],
     ['red', 'rgba(224, 224, 224, 1)'],
   ])('%j -> %s', (color, css) => expect(placeholderColor(color)).toBe(css));
+});
+
+describe('tile aspect', () => {
+  it.each([
+    [1080, 1350, 1350 / 1080],
+    [400, 600, 1.5],
+    [1, 100_000, 4],
+    [100_000, 1, 1 / 4],
+    [1000, 4000, 4],
+    [4000, 1000, 1 / 4],
+  ])('a %i x %i photo gets a tile of height/width %f', (width, height, aspect) => {
+    expect(tileAspect(width, height)).toBeCloseTo(aspect, 6);
+    const image = UnsplashImage.fromJson({ ...photo, width, height });
+    expect(image.getTileAspect()).toBeCloseTo(aspect, 6);
+  });
+});
+
+describe('photo API deadline', () => {
+  it('gives every page request a deadline', async () => {
+    const { p, seen } = provider(() => (seen.length === 1 ? ok([photo]) : ok({ total: 1, total_pages: 1, results: [photo] })));
+    await p.loadImages('317099', 1);
+    await p.loadImagesWithKeyword('sea', 1);
+    expect(seen.map((r) => r.timeoutMs)).toEqual([PAGE_REQUEST_DEADLINE_MS, PAGE_REQUEST_DEADLINE_MS]);
+  });
+
+  it('a server that never answers fails the request at the deadline, and the fetch is aborted', async () => {
+    vi.useFakeTimers();
+    try {
+      let aborted: unknown = null;
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail((aborted = init.signal!.reason)))));
+      const p = new UnsplashImageProvider('http://api', 'K'.repeat(43), () => fetchClient);
+      const result = p.loadImages('317099', 1).then(
+        () => 'answered',
+        (e: Error) => e.name,
+      );
+      await vi.advanceTimersByTimeAsync(PAGE_REQUEST_DEADLINE_MS - 1);
+      expect(aborted).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toBe('HttpTimeoutError');
+      expect(aborted).toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a photo whose body never ends fails its download at the deadline', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new Uint8Array([0x89, 0x50]));
+            init.signal?.addEventListener('abort', () => controller.error(init.signal!.reason));
+          },
+        });
+        return Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'image/png' } }));
+      });
+      const result = getCachedPhoto('http://h/r.png').then(
+        () => 'downloaded',
+        (e: Error) => `${e.name}: ${e.message}`,
+      );
+      await vi.advanceTimersByTimeAsync(PHOTO_DOWNLOAD_DEADLINE_MS);
+      expect(await result).toBe(`PhotoDownloadError: http://h/r.png did not answer within ${PHOTO_DOWNLOAD_DEADLINE_MS} ms`);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });

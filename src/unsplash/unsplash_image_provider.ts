@@ -16,6 +16,9 @@ export const DEFAULT_COLLECTION_ID = '317099';
 
 export const PER_PAGE = 20;
 
+/** How long one page of photos may take, body included, before the request counts as failed. */
+export const PAGE_REQUEST_DEADLINE_MS = 15_000;
+
 /** Far more than a page of 20 photo objects; a longer body is refused, not parsed. */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
@@ -60,9 +63,15 @@ export class UnsplashImageProvider {
   }
 
   /** One GET with the access key; the body decoded as UTF-8 (malformed bytes fail) and parsed.
-   *  A status other than 200 fails with PhotoApiError, so the page can tell it from an empty page. */
+   *  A status other than 200 fails with PhotoApiError, so the page can tell it from an empty page;
+   *  no answer within PAGE_REQUEST_DEADLINE_MS fails too. */
   async _getImageData(url: string): Promise<unknown> {
-    const response = await this.http().get({ url, headers: { Authorization: `Client-ID ${this.accessKey}` }, maxBytes: MAX_BODY_BYTES });
+    const response = await this.http().get({
+      url,
+      headers: { Authorization: `Client-ID ${this.accessKey}` },
+      maxBytes: MAX_BODY_BYTES,
+      timeoutMs: PAGE_REQUEST_DEADLINE_MS,
+    });
     if (response.status !== 200) throw new PhotoApiError(response.status);
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
     return JSON.parse(text);
