@@ -273,10 +273,14 @@ test.describe('gallery', () => {
 
   test('a failed deletion shows an error and keeps the row', async ({ page }) => {
     await page.goto('/');
-    const path = await plantFile(page, '<support>/saved/quote_1766200000000.png', makePng());
+    await plantFile(page, '<support>/saved/quote_1766200000000.png', makePng());
     await page.getByRole('button', { name: 'My Saved Images' }).first().click();
     await expect(gallery(page)).toHaveCount(1);
-    await deleteFile(page, path);
+    // The store refuses to delete the picture (as a platform error would).
+    await page.evaluate(async () => {
+      const { getFiles } = await import('/src/platform/files.ts' as string);
+      getFiles().deleteFile = () => Promise.reject(new Error('refused by the platform'));
+    });
     await gallery(page).getByRole('button', { name: 'Delete quote_1766200000000.png' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Delete file?' });
     await dialog.getByRole('button', { name: 'Yes' }).click();

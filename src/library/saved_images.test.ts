@@ -28,7 +28,7 @@ describe('saved images', () => {
     expect(list.map((e) => [e.name, e.size])).toEqual([['quote_1.png', 30], ['quote_2.png', 20], ['quote_3.png', 10]]);
   });
 
-  it('deletes a picture with its preview and throws when the picture is gone', async () => {
+  it('deletes a picture with its preview; a picture already gone counts as deleted', async () => {
     const files = new MemoryFileStore();
     const folder = await createSavedImagesFolder(files);
     const path = `${folder}/${savedImageName(1766200000123.7)}`;
@@ -40,6 +40,16 @@ describe('saved images', () => {
     await deleteSavedImage(path, files);
     expect(await files.exists(path)).toBe(false);
     expect(await files.exists(thumb)).toBe(false);
-    await expect(deleteSavedImage(path, files)).rejects.toThrow('not-found');
+    // Gone already (deleted in another tab, say): deleted, and its leftover preview goes too.
+    await files.writeFile(thumb, new Uint8Array([2]));
+    await expect(deleteSavedImage(path, files)).resolves.toBeUndefined();
+    expect(await files.exists(thumb)).toBe(false);
+  });
+
+  it('throws any other failure to delete the picture', async () => {
+    const files = new MemoryFileStore();
+    const folder = await createSavedImagesFolder(files);
+    await files.mkdir(`${folder}/quote_1.png`);
+    await expect(deleteSavedImage(`${folder}/quote_1.png`, files)).rejects.toThrow('is-a-directory');
   });
 });

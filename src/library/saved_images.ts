@@ -54,11 +54,16 @@ export async function thumbnailPathFor(imagePath: string, files: FileStore = get
 }
 
 /**
- * Deletes a saved picture, then its preview. A failure to delete the picture is thrown; a
- * preview that is missing or cannot be deleted does not matter.
+ * Deletes a saved picture, then its preview. A picture that is already gone counts as
+ * deleted: what the user asked for is true. Any other failure to delete the picture is
+ * thrown; a preview that is missing or cannot be deleted does not matter.
  */
 export async function deleteSavedImage(path: string, files: FileStore = getFiles()): Promise<void> {
-  await files.deleteFile(path);
+  try {
+    await files.deleteFile(path);
+  } catch (e) {
+    if (!(e instanceof FileSystemError && e.code === 'not-found')) throw e;
+  }
   try {
     const thumb = await thumbnailPathFor(path, files);
     if (await files.exists(thumb)) await files.deleteFile(thumb);
