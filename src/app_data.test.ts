@@ -58,12 +58,13 @@ describe('getSavedTweetStyles', () => {
     ['a damaged entry', [styleText('ok'), styleText('bad').replace('"tweetFontSize":20.0', '"tweetFontSize":20')]],
     ['text that is not JSON', [styleText('ok'), 'not json']],
     ['JSON that is not an object', [styleText('ok'), '[1,2]']],
-  ])('one valid entry and %s give no styles and leave the list alone', async (_label, list) => {
+    ['damaged entries around it', ['{}', styleText('ok'), 'null']],
+  ])('one valid entry and %s give the valid style and leave the list alone', async (_label, list) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const raw = JSON.stringify(list);
     storage.raw.set(PrefKeys.savedTweetStyles, raw);
     const writes = storage.writes;
-    expect(await getSavedTweetStyles()).toEqual([]);
+    expect((await getSavedTweetStyles()).map((s) => s.name)).toEqual(['ok']);
     expect(storage.raw.get(PrefKeys.savedTweetStyles)).toBe(raw);
     expect(storage.writes).toBe(writes);
     expect(debug).toHaveBeenCalled();

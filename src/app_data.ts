@@ -8,19 +8,28 @@ import { TextLayerModel } from './model/text_layer_model';
 export { PrefKeys, currentLanguage, initAppPreferences, setCurrentLanguage, setStringPreference } from './app/app_prefs';
 
 /**
- * The saved styles in stored order, all or nothing: if any entry cannot be read (or the
- * preference is not a string list) the answer is an empty list. The stored list is never
- * rewritten here, so the manage screen still sees the raw entries.
+ * The saved styles in stored order. An entry that cannot be read is left out (and stays stored
+ * as it is: the manage screen lists it for deletion), so one damaged entry never hides the
+ * others. A preference that is not a string list reads as no styles.
  */
 export async function getSavedTweetStyles(): Promise<TweetStyle[]> {
+  let stored: string[];
   try {
     const prefs = await getPreferences();
-    const stored = (await prefs.getStringList(PrefKeys.savedTweetStyles)) ?? [];
-    return stored.map((text) => TweetStyle.fromJsonText(text));
+    stored = (await prefs.getStringList(PrefKeys.savedTweetStyles)) ?? [];
   } catch (e) {
     console.debug('saved styles could not be read', e);
     return [];
   }
+  const styles: TweetStyle[] = [];
+  for (const text of stored) {
+    try {
+      styles.push(TweetStyle.fromJsonText(text));
+    } catch (e) {
+      console.debug('a saved style is damaged; left out', e);
+    }
+  }
+  return styles;
 }
 
 /** The built-in templates, as new objects on every call. */

@@ -33,7 +33,7 @@ import type { TweetStyle } from './model/tweet_style';
 import { BackPriority, useBackButton } from './navigation/back_button';
 import { paths } from './navigation/paths';
 import { exitApp } from './platform/app_exit';
-import { getPreferences } from './platform/preferences';
+import { getPreferences, onPreferenceChangedElsewhere } from './platform/preferences';
 import { showToast } from './uiutils';
 import './home/home_screen.css';
 
@@ -101,8 +101,11 @@ export function HomeScreen() {
   useEffect(() => {
     alive.current = true;
     initSavedTweetStyles();
+    // Another tab that saves or deletes a style changes the list under this screen.
+    const stop = onPreferenceChangedElsewhere(PrefKeys.savedTweetStyles, initSavedTweetStyles);
     return () => {
       alive.current = false;
+      stop();
     };
   }, [initSavedTweetStyles]);
 

@@ -376,23 +376,4 @@ test.describe('saved styles', () => {
     await expect(page.getByText('OR', { exact: true })).toHaveCount(0);
     await expect(page.getByText(androidDescription)).toBeVisible();
   });
-
-  test('a list with one damaged entry shows no previews, an empty manage screen, and stays stored as it was', async ({ page }) => {
-    await page.goto('/');
-    const stored = JSON.stringify([styleJson('Good', '@good', {}), styleJson('Huge', '@huge', {}, [1, 9007199254740992])]);
-    await writePref(page, 'saved_tweet_styles', stored);
-    await page.reload();
-    await expect(page.getByText(androidDescription)).toBeVisible();
-    await expect(previews(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'MANAGE' })).toHaveCount(0);
-    // The manage screen is reached by its address when home offers no way there.
-    await page.evaluate(() => {
-      history.pushState({}, '', '/manage-styles');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(page.getByText('Select any template to apply to your quote.')).toBeVisible();
-    await expect(page.locator('.saved-style-row')).toHaveCount(0);
-    expect(await readPref(page, 'saved_tweet_styles')).toBe(stored);
-  });
 });

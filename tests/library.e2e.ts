@@ -3,7 +3,6 @@ import { PNG } from 'pngjs';
 import { characterBoxes } from './bidi_helpers';
 import {
   canvas,
-  deleteFile,
   differentShare,
   exportPicture,
   listFiles,

@@ -9,6 +9,8 @@ import { DownloadState, type FontsDownloadPackage } from '../model/fonts_downloa
 import { ensureFontsLoaded, fontFamilyStack } from '../render/font_registry';
 import { showToast } from '../uiutils';
 import { MdiIcon } from '../common/icons';
+import { PrefKeys } from '../app_data';
+import { onPreferenceChangedElsewhere } from '../platform/preferences';
 import { defaultFontsManagerDeps, FontsManagerScreenState, type FontsManagerDeps } from './fonts_manager_state';
 import './fonts_manager_screen.css';
 import { ScreenHeader } from '../common/screen_header';
@@ -29,7 +31,11 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
   useEffect(() => {
     state.attach();
     void state.getFontsList();
-    return () => state.dispose();
+    const stop = onPreferenceChangedElsewhere(PrefKeys.fonts, () => void state.onFavouritesChangedElsewhere());
+    return () => {
+      stop();
+      state.dispose();
+    };
   }, [state]);
 
   return (

@@ -43,6 +43,28 @@ function setup(over: Partial<FontsManagerDeps> = {}) {
 const allPaths = (files: MemoryFileStore) => [...files.nodes.keys()].sort();
 
 describe('favourites', () => {
+  it('toggles against the favourites as stored now, so another tab\'s change stays', async () => {
+    const { state, prefs } = setup();
+    await state.getFontsList();
+    // Another tab marks Bangers after this screen read the favourites.
+    await prefs.setStringList('fonts', ['Bangers']);
+    await state.onFontFavoriteChanged('Rye');
+    expect(await prefs.getStringList('fonts')).toEqual(['Rye', 'Bangers']);
+    // ... and unmarks Rye there, then this screen marks Anton.
+    await prefs.setStringList('fonts', ['Bangers']);
+    await state.onFontFavoriteChanged('Anton');
+    expect(await prefs.getStringList('fonts')).toEqual(['Anton', 'Bangers']);
+    await state.onFavouritesChangedElsewhere();
+    expect([...state.favouriteMarks].filter(([, on]) => on).map(([f]) => f).sort()).toEqual(['Anton', 'Bangers']);
+  });
+
+  it('writes quick toggles one after another', async () => {
+    const { state, prefs } = setup();
+    await state.getFontsList();
+    await Promise.all([state.onFontFavoriteChanged('Rye'), state.onFontFavoriteChanged('Anton'), state.onFontFavoriteChanged('Bangers')]);
+    expect(await prefs.getStringList('fonts')).toEqual(['Bangers', 'Anton', 'Rye']);
+  });
+
   it('stores the newest first and keeps the rows in place until the list is built again', async () => {
     const { state, prefs } = setup();
     await state.getFontsList();

@@ -88,17 +88,55 @@ export class FontsManagerScreenState extends ScreenState {
     this.redraw();
   }
 
-  async onFontFavoriteChanged(name: string): Promise<void> {
-    if (this.favouriteMarks.get(name)) {
-      const i = this.favourites.indexOf(name);
-      if (i >= 0) this.favourites.splice(i, 1);
-    } else {
-      this.favourites.unshift(name);
-    }
-    this.favouriteMarks.set(name, !this.favouriteMarks.get(name));
+  /**
+   * Toggles a favourite. The change is made to the list as stored at that moment, not to the
+   * copy read when the list was built: another tab may have changed the favourites since, and
+   * writing the old copy back would undo its change. Toggles are written one after another.
+   */
+  onFontFavoriteChanged(name: string): Promise<void> {
+    const wasFavourite = this.favouriteMarks.get(name) === true;
+    this.favouriteMarks.set(name, !wasFavourite);
     this.redraw();
+    const write = this.favouriteWrites.then(async () => {
+      this.preferences ??= await this.deps.preferences();
+      let stored: string[];
+      try {
+        stored = (await this.preferences.getStringList(PrefKeys.fonts)) ?? [];
+      } catch (e) {
+        // Unreadable: the screen's own list replaces it, as it did when it was read.
+        console.debug('stored favourite fonts unreadable; written anew', e);
+        stored = [...this.favourites];
+      }
+      if (wasFavourite) {
+        const i = stored.indexOf(name);
+        if (i >= 0) stored.splice(i, 1);
+      } else if (!stored.includes(name)) {
+        stored.unshift(name);
+      }
+      this.favourites = stored;
+      await this.preferences.setStringList(PrefKeys.fonts, stored);
+    });
+    this.favouriteWrites = write.catch(() => undefined);
+    return write;
+  }
+
+  private favouriteWrites: Promise<void> = Promise.resolve();
+
+  /** Another tab changed the favourites: the marks follow what is stored; the rows keep their places. */
+  async onFavouritesChangedElsewhere(): Promise<void> {
     this.preferences ??= await this.deps.preferences();
-    await this.preferences.setStringList(PrefKeys.fonts, this.favourites);
+    let stored: string[];
+    try {
+      stored = (await this.preferences.getStringList(PrefKeys.fonts)) ?? [];
+    } catch (e) {
+      console.debug('stored favourite fonts unreadable', e);
+      return;
+    }
+    const favourite = new Set(stored);
+    for (const f of this.favouriteMarks.keys()) this.favouriteMarks.set(f, favourite.has(f));
+    for (const f of stored) this.favouriteMarks.set(f, true);
+    this.favourites = stored;
+    this.redraw();
   }
 
   /** The tab controller reported `index` as current. */

@@ -8,14 +8,16 @@ import { showToast } from '../uiutils';
 import { BackgroundPreview } from '../create/background_preview';
 import { useConfirmDialog } from './library_dialogs';
 import { MdiIcon } from '../common/icons';
-import { getAllSavedStyles, saveTemplatesPreferences, type SavedStyles } from './saved_styles';
+import { deleteSavedStyle, getAllSavedStyles, onSavedStylesChanged, type SavedStyles } from './saved_styles';
 import './library.css';
 import { ScreenHeader } from '../common/screen_header';
 
 /**
  * The saved styles, for deletion. The stored strings and their styles are held index for
- * index; a deletion removes both and writes the strings back at once, so leaving the screen
- * needs no save step. A stored list with a damaged entry shows no rows and is left as it is.
+ * index; a deletion removes the entry from the list as stored at that moment and writes it
+ * back at once, so leaving the screen needs no save step. An entry that cannot be read shows
+ * as a row of its own, which can be deleted like any other. When another tab changes the
+ * stored styles, the list is read again.
  */
 export function ManageSavedStylesScreen() {
   const l10n = useAppLocalizations();
@@ -28,12 +30,16 @@ export function ManageSavedStylesScreen() {
 
   useEffect(() => {
     alive.current = true;
-    getAllSavedStyles().then(
-      (result) => alive.current && setSaved(result),
-      (e) => console.debug('saved styles could not be read', e),
-    );
+    const load = () =>
+      getAllSavedStyles().then(
+        (result) => alive.current && setSaved(result),
+        (e) => console.debug('saved styles could not be read', e),
+      );
+    void load();
+    const stop = onSavedStylesChanged(() => void load());
     return () => {
       alive.current = false;
+      stop();
     };
   }, []);
 
@@ -43,11 +49,11 @@ export function ManageSavedStylesScreen() {
         header: 'Delete custom template?',
         message: 'It will be removed from the list of your custom templates during next application launch.',
         onYes: async () => {
-          const { raw, styles } = savedRef.current;
-          if (index >= styles.length) return;
-          const next = { raw: raw.filter((_, i) => i !== index), styles: styles.filter((_, i) => i !== index) };
+          const { raw } = savedRef.current;
+          if (index >= raw.length) return;
+          let next: SavedStyles;
           try {
-            await saveTemplatesPreferences(next.raw);
+            next = await deleteSavedStyle(raw[index], index);
           } catch (e) {
             console.debug('saved styles could not be written', e);
             if (alive.current) void showToast(l10n.something_went_wrong, false);
@@ -68,17 +74,18 @@ export function ManageSavedStylesScreen() {
         <p className="saved-styles-hint" dir="ltr">Select any template to apply to your quote.</p>
         {saved.styles.length > 0 && (
           <ul className="saved-styles-list" aria-label={l10n.saved_templates}>
-            {saved.styles.map((style, index) => (
-              <li key={`${index}:${saved.raw[index]}`} className="saved-style-row">
-                <span className="saved-style-thumb">
-                  <BackgroundPreview background={style.background} width={64} height={64} />
-                </span>
-                <span className="saved-style-name">{style.name}</span>
-                <button type="button" className="library-icon-button" aria-label={fillPlaceholders(l10n.delete_named, { name: `${style.name} ${index + 1}` })} onClick={() => onDelete(index)}>
-                  <MdiIcon path={mdiDeleteForever} size={24} />
-                </button>
-              </li>
-            ))}
+            {saved.styles.map((style, index) => {
+              const name = style ? style.name : l10n.saved_template_damaged;
+              return (
+                <li key={`${index}:${saved.raw[index]}`} className={style ? 'saved-style-row' : 'saved-style-row saved-style-damaged'}>
+                  <span className="saved-style-thumb">{style && <BackgroundPreview background={style.background} width={64} height={64} />}</span>
+                  <span className="saved-style-name">{name}</span>
+                  <button type="button" className="library-icon-button" aria-label={fillPlaceholders(l10n.delete_named, { name: `${name} ${index + 1}` })} onClick={() => onDelete(index)}>
+                    <MdiIcon path={mdiDeleteForever} size={24} />
+                  </button>
+                </li>
+              );
+            })}
           </ul>
         )}
       </IonContent>

@@ -4,7 +4,7 @@ import { TweetDetails } from '../model/tweet_details';
 import { TweetStyle } from '../model/tweet_style';
 import { MemoryFileStore } from '../platform/files';
 import { MemoryTextStorage, TypedPreferenceStore, usePreferenceStoreForTesting } from '../platform/preferences';
-import { getAllSavedStyles, saveCurrentTweetStyleAsCustom, saveTemplatesPreferences, templateImageName, type StyleSource } from './saved_styles';
+import { deleteSavedStyle, getAllSavedStyles, saveCurrentTweetStyleAsCustom, saveTemplatesPreferences, templateImageName, type StyleSource } from './saved_styles';
 
 let storage: MemoryTextStorage;
 let files: MemoryFileStore;
@@ -111,17 +111,27 @@ describe('getAllSavedStyles', () => {
     expect(await getAllSavedStyles()).toEqual({ raw: [], styles: [] });
   });
 
-  it('shows no styles when one entry is damaged and changes nothing stored', async () => {
+  it('reads every readable style and marks a damaged one, changing nothing stored', async () => {
     await saveCurrentTweetStyleAsCustom(source('@a'), false, files);
     const good = JSON.parse(storage.raw.get('saved_tweet_styles')!)[0] as string;
-    const stored = JSON.stringify([good, '{"name":"Custom","aspectX":1,"aspectY":9007199254740993}']);
+    const stored = JSON.stringify(['{"name":"Custom","aspectX":1,"aspectY":9007199254740993}', good]);
     storage.raw.set('saved_tweet_styles', stored);
     const writes = storage.writes;
     const result = await getAllSavedStyles();
     expect(result.raw).toHaveLength(2);
-    expect(result.styles).toEqual([]);
+    expect(result.styles[0]).toBeNull();
+    expect(result.styles[1]?.details.uid).toBe('@a');
     expect(storage.raw.get('saved_tweet_styles')).toBe(stored);
     expect(storage.writes).toBe(writes);
+  });
+
+  it('deletes a damaged entry by its text, leaving the others', async () => {
+    await saveCurrentTweetStyleAsCustom(source('@a'), false, files);
+    const good = JSON.parse(storage.raw.get('saved_tweet_styles')!)[0] as string;
+    storage.raw.set('saved_tweet_styles', JSON.stringify(['not json', good]));
+    const after = await deleteSavedStyle('not json', 0);
+    expect(after.raw).toEqual([good]);
+    expect(storedUids()).toEqual(['@a']);
   });
 
   it('treats a stored value that is not a list as no styles', async () => {
@@ -133,10 +143,37 @@ describe('getAllSavedStyles', () => {
   it('parses index for index and writes back what it is given', async () => {
     for (const uid of ['@A', '@B']) await saveCurrentTweetStyleAsCustom(source(uid), false, files);
     const { raw, styles } = await getAllSavedStyles();
-    expect(styles.map((s) => s.details.uid)).toEqual(['@B', '@A']);
+    expect(styles.map((s) => s?.details.uid)).toEqual(['@B', '@A']);
     await saveTemplatesPreferences(raw.slice(1));
     expect(storedUids()).toEqual(['@A']);
     await saveTemplatesPreferences([]);
     expect(storage.raw.get('saved_tweet_styles')).toBe('[]');
+  });
+});
+
+describe('deleteSavedStyle against what is stored now', () => {
+  // A list read earlier (the manage screen's) goes stale when another tab writes the styles.
+  it.each([
+    ['a style added behind it since the list was read', (list: string[], extra: string) => [...list, extra], ['@A', '@X']],
+    ['a style saved in front of it since the list was read (the entry moved)', (list: string[], extra: string) => [extra, ...list], ['@X', '@A']],
+    ['the entry already deleted elsewhere', (list: string[]) => list.filter((t) => !t.includes('"@B"')), ['@A']],
+  ] as const)('%s', async (_label, change, expected) => {
+    for (const uid of ['@A', '@B']) await saveCurrentTweetStyleAsCustom(source(uid), false, files);
+    const seen = await getAllSavedStyles();
+    const extra = new TweetStyle();
+    extra.details.uid = '@X';
+    storage.raw.set('saved_tweet_styles', JSON.stringify(change(seen.raw, extra.toJsonText())));
+    // The screen shows @B at index 0 and deletes it.
+    const after = await deleteSavedStyle(seen.raw[0], 0);
+    expect(storedUids()).toEqual([...expected]);
+    expect(after.styles.map((s) => s?.details.uid)).toEqual([...expected]);
+  });
+
+  it('deletes the entry at its index when equal entries are stored', async () => {
+    for (const uid of ['@A', '@A', '@B']) await saveCurrentTweetStyleAsCustom(source(uid), false, files);
+    const seen = await getAllSavedStyles();
+    await deleteSavedStyle(seen.raw[2], 2);
+    expect(storedUids()).toEqual(['@B', '@A']);
+    expect(JSON.parse(storage.raw.get('saved_tweet_styles')!)).toEqual([seen.raw[0], seen.raw[1]]);
   });
 });

@@ -3,7 +3,7 @@ import { Background, BackgroundType } from '../model/background';
 import type { TweetDetails } from '../model/tweet_details';
 import { TweetStyle } from '../model/tweet_style';
 import { getFiles, type FileStore } from '../platform/files';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, onPreferenceChangedElsewhere, type PreferenceStore } from '../platform/preferences';
 
 /** Folder, under the documents folder, of the copies of background photos used by styles. */
 export const templateImagesFolderName = 'templateimages';
@@ -81,35 +81,70 @@ export async function saveCurrentTweetStyleAsCustom(source: StyleSource, overwri
   return style;
 }
 
-/** The stored list as it is, and its styles index for index (empty when any is damaged). */
+/**
+ * The stored list as it is, and its styles index for index: null where an entry cannot be read
+ * as a style. Such an entry stays stored untouched (nothing the user saved is destroyed by
+ * reading it) and gets a row of its own, so that the user can delete it.
+ */
 export interface SavedStyles {
   raw: string[];
-  styles: TweetStyle[];
+  styles: (TweetStyle | null)[];
+}
+
+function readEntries(raw: string[]): SavedStyles {
+  const styles = raw.map((text, i) => {
+    try {
+      return TweetStyle.fromJsonText(text);
+    } catch (e) {
+      console.debug(`saved style ${i} is damaged; listed as such`, e);
+      return null;
+    }
+  });
+  return { raw, styles };
+}
+
+/** The stored strings; a stored value that is not a string list reads as none (and stays as it is). */
+async function readStoredList(prefs: PreferenceStore): Promise<string[]> {
+  try {
+    return (await prefs.getStringList(PrefKeys.savedTweetStyles)) ?? [];
+  } catch (e) {
+    console.debug('saved styles are not a string list', e);
+    return [];
+  }
+}
+
+/** Reads the stored styles for the manage screen; the stored list is never changed by reading it. */
+export async function getAllSavedStyles(): Promise<SavedStyles> {
+  return readEntries(await readStoredList(await getPreferences()));
 }
 
 /**
- * Reads the stored styles for the manage screen. A damaged entry leaves `styles` empty (and
- * nothing is shown); the stored list is never changed by reading it.
+ * Removes one entry, by its text, from the list as it is stored now (not from a copy read
+ * earlier: another tab may have saved or deleted styles since), and answers the list as it is
+ * then. `index` says which of equal entries was meant; an entry no longer stored is already
+ * deleted, and nothing is written.
  */
-export async function getAllSavedStyles(): Promise<SavedStyles> {
+export async function deleteSavedStyle(raw: string, index: number): Promise<SavedStyles> {
   const prefs = await getPreferences();
-  let raw: string[];
-  try {
-    raw = (await prefs.getStringList(PrefKeys.savedTweetStyles)) ?? [];
-  } catch (e) {
-    console.debug('saved styles are not a string list', e);
-    return { raw: [], styles: [] };
+  const list = (await prefs.getStringList(PrefKeys.savedTweetStyles)) ?? [];
+  const at = list[index] === raw ? index : list.indexOf(raw);
+  if (at >= 0) {
+    list.splice(at, 1);
+    await prefs.setStringList(PrefKeys.savedTweetStyles, list);
   }
-  try {
-    return { raw, styles: raw.map((text) => TweetStyle.fromJsonText(text)) };
-  } catch (e) {
-    console.debug('a saved style is damaged', e);
-    return { raw, styles: [] };
-  }
+  return readEntries(list);
 }
 
 /** Writes the string list back as the stored styles. */
 export async function saveTemplatesPreferences(raw: readonly string[]): Promise<void> {
   const prefs = await getPreferences();
   await prefs.setStringList(PrefKeys.savedTweetStyles, raw);
+}
+
+/**
+ * Calls `listener` when another tab of the app changes the stored styles; answers the function
+ * that stops listening.
+ */
+export function onSavedStylesChanged(listener: () => void): () => void {
+  return onPreferenceChangedElsewhere(PrefKeys.savedTweetStyles, listener);
 }

@@ -105,6 +105,23 @@ export class MemoryTextStorage implements TextStorage {
   }
 }
 
+/** The plugin's web store keeps each key under this prefix in localStorage. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Calls `listener` when another tab or window of the app changes preference `key` (or clears
+ * them all). Only the web has other tabs: the browser's `storage` event tells them apart from
+ * this tab's own writes, which never fire it. Answers the function that stops listening.
+ */
+export function onPreferenceChangedElsewhere(key: string, listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === null || e.key === WEB_KEY_PREFIX + key) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 const slot = serviceSlot<PreferenceStore>(() => new TypedPreferenceStore(pluginStorage));
 
 /** The store, obtained asynchronously at each use. */
