@@ -1,8 +1,9 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { initAppPrefs } from './app_locale';
+import { currentLanguage, setCurrentLanguage, subscribeCurrentLanguage } from './app_prefs';
 import { CropPageHost } from '../common/crop_host';
 import {
   AppLocalizationsContext,
@@ -32,9 +33,10 @@ function resolveLocale(locale: AppLocale): AppLocale {
 }
 
 export function MyApp() {
-  const [locale, setLocaleState] = useState<AppLocale>({ languageCode: 'en', countryCode: '' });
-
-  const setLocale = useCallback((next: AppLocale) => setLocaleState(next), []);
+  // The locale is the language in force (app_prefs.ts owns it), not a copy of it.
+  const language = useSyncExternalStore(subscribeCurrentLanguage, () => currentLanguage);
+  const locale = useMemo<AppLocale>(() => ({ languageCode: language, countryCode: '' }), [language]);
+  const setLocale = useCallback((next: AppLocale) => setCurrentLanguage(next.languageCode), []);
 
   useEffect(() => {
     let alive = true;

@@ -12,16 +12,30 @@ export const PrefKeys = {
   communityNotifications: 'community_notifications',
 } as const;
 
-/** The language code in force; set at start-up and by the language dialog. */
+/**
+ * The language code in force: the one owner of the interface language. Start-up sets it from
+ * `app_lang`, the language dialog when the user chooses; the app component follows it
+ * (`subscribeCurrentLanguage`), so the string tables on screen always match it.
+ */
 export let currentLanguage = 'en';
 
+const languageListeners = new Set<() => void>();
+
 export function setCurrentLanguage(code: string): void {
+  if (code === currentLanguage) return;
   currentLanguage = code;
+  for (const listener of languageListeners) listener();
+}
+
+/** Calls `onChange` whenever the language in force changes; returns the unsubscribe function. */
+export function subscribeCurrentLanguage(onChange: () => void): () => void {
+  languageListeners.add(onChange);
+  return () => languageListeners.delete(onChange);
 }
 
 export async function initAppPreferences(): Promise<void> {
   const prefs = await getPreferences();
-  currentLanguage = (await prefs.getString(PrefKeys.appLang)) ?? 'en';
+  setCurrentLanguage((await prefs.getString(PrefKeys.appLang)) ?? 'en');
 }
 
 /** Writes the interface language to `app_lang`. */

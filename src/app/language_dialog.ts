@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import { PrefKeys, setCurrentLanguage, setStringPreference } from '../app_data';
+import { PrefKeys, setStringPreference } from '../app_data';
 import type { AppLocale } from '../gen_l10n/app_localizations';
 // Defines the alert element, which the first screen's bundle leaves out.
 import '../ionic/lazy_components';
@@ -77,8 +77,8 @@ export async function selectedLanguageCode(): Promise<string> {
 
 /**
  * The language dialog: a radio list titled "Language" with the one action "CANCEL". Choosing a
- * row that is not marked stores its code, makes it the language in force, closes the dialog,
- * switches the interface through `setLocale`, then calls `onChanged`. The marked row, "CANCEL"
+ * row that is not marked stores its code, closes the dialog, makes it the language in force
+ * through `setLocale` (the interface follows it), then calls `onChanged`. The marked row, "CANCEL"
  * and a tap outside change nothing.
  */
 export async function showLanguageSettingsDialog(setLocale: (locale: AppLocale) => void, onChanged: () => void): Promise<void> {
@@ -107,7 +107,6 @@ async function presentLanguageDialog(setLocale: (locale: AppLocale) => void, onC
       handler: () => {
         if (code === selected) return;
         selected = code;
-        setCurrentLanguage(code);
         pendingWrite = setStringPreference(code).catch((e) => console.debug('app_lang could not be stored', e));
         void alert.dismiss(undefined, 'chosen');
         setLocale({ languageCode: code, countryCode: '' });
