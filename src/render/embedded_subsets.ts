@@ -5,6 +5,7 @@ import { readCmap } from './glyph_closure';
 import { loadHbSubset } from './hb_subset';
 import { readSfnt } from './sfnt';
 import { decodeWoff2, isWoff2 } from './woff2_decode';
+import { BoundedCache } from './bounded_cache';
 
 // Large font files go into an export cut down to the characters of the scene: the colour emoji
 // font is 1.4 MB as TrueType, and a scene with one emoji carried all of its 476 KB of WOFF2; a
@@ -52,8 +53,9 @@ export interface EmbeddedFont {
   format: 'truetype' | 'woff2';
 }
 
-const sources = new Map<string, Promise<SourceFont>>();
-const subsets = new Map<string, Promise<EmbeddedFont | null>>();
+// Decoded source fonts (a few megabytes each for the large scripts) and the subsets made of them.
+const sources = new BoundedCache<string, Promise<SourceFont>>({ maxEntries: 8 });
+const subsets = new BoundedCache<string, Promise<EmbeddedFont | null>>({ maxEntries: MAX_SUBSETS });
 
 function sourceFont(url: string, bytes: Uint8Array): Promise<SourceFont> {
   let p = sources.get(url);
@@ -93,19 +95,13 @@ export async function subsetOf(url: string, bytes: Uint8Array, cps: Iterable<num
   const kept = subsetCodePoints(source.mapped, cps);
   const key = `${url}\n${kept.join(',')}`;
   let p = subsets.get(key);
-  if (p) {
-    subsets.delete(key);
-  } else {
+  if (!p) {
     p = loadHbSubset().then((hb) => {
       const subset = subsetFont(source.sfnt, kept, hb);
       return subset.length < bytes.length ? { src: `data:font/ttf;base64,${encodeBase64(subset)}`, format: 'truetype' as const } : null;
     });
     p.catch(() => subsets.delete(key));
-  }
-  subsets.set(key, p);
-  for (const old of subsets.keys()) {
-    if (subsets.size <= MAX_SUBSETS) break;
-    subsets.delete(old);
+    subsets.set(key, p);
   }
   return p;
 }

@@ -9,6 +9,7 @@ import { undeclaredSceneFamilies } from './scene_contract';
 import { hoistScenePictures, PICTURE_OF_ATTR } from './scene_pictures';
 import { liftBackgroundLayer, liftLayer, type LayerPlace } from './scene_layers';
 import { collectSceneFonts, inlineSceneImages, matchScreenBaselines, sanitizeSceneText, type DataUrlResolver, type InlinedImages } from './scene_inline';
+import { BoundedCache } from './bounded_cache';
 
 // Scene -> PNG. The canvas on screen is an inline <svg>; the PNG is that same element drawn as
 // an SVG image at a pixel ratio. An SVG image may not load anything from outside, so the copy
@@ -67,7 +68,9 @@ export function sceneSize(svg: SVGSVGElement): { width: number; height: number }
   return { width, height };
 }
 
-const warmedFonts = new Map<string, Promise<void>>();
+// Keyed by the data: URL itself, which for some faces is megabytes long: bounded by the URLs' length.
+const warmedFonts = new BoundedCache<string, Promise<void>>({ maxEntries: 48, maxSize: 48 * 1024 * 1024, sizeOf: (_done, url) => url.length });
+let warmedCount = 0;
 
 /** Loads each font file named by `url(...)` in the CSS into this page's font cache, once per URL. */
 let lastPreloaded: { css: string; done: Promise<void> } | null = null;
@@ -84,7 +87,7 @@ async function preloadEach(css: string): Promise<void> {
     const url = m[2];
     let p = warmedFonts.get(url);
     if (!p) {
-      p = new FontFace(`plumora-export-${warmedFonts.size}`, `url("${url}")`).load().then(
+      p = new FontFace(`plumora-export-${warmedCount++}`, `url("${url}")`).load().then(
         () => undefined,
         () => undefined,
       );

@@ -15,6 +15,7 @@ import { BUILT_IN_FAMILY_NAMES, BUILT_IN_FAMILY_SOURCES } from './built_in_famil
 import { SUBSET_MIN_BYTES, subsetOf, type EmbeddedFont } from './embedded_subsets';
 import { fetchWithin } from './fetch_within';
 import type { BuiltInFamilyFiles } from './fonts_manifest';
+import { BoundedCache } from './bounded_cache';
 
 /** CSS family name of the bundled default font. */
 export const DEFAULT_FONT_FAMILY = 'Plumora Sans';
@@ -603,12 +604,15 @@ export function matchVariant(available: readonly FontVariant[], wanted: FontVari
 // ---------------------------------------------------------------------------------------------------
 // Export: @font-face rules with data: URLs
 
-const fileCache = new Map<string, Promise<Uint8Array>>();
-const dataUrlCache = new Map<string, string>();
+// The files and data: URLs of recent exports' faces, kept for the next ones and bounded, so a
+// user who tries many fonts does not keep every file for the page's lifetime.
+const FONT_CACHE_BYTES = 24 * 1024 * 1024;
+const fileCache = new BoundedCache<string, { bytes: Promise<Uint8Array>; size: number }>({ maxEntries: 48, maxSize: FONT_CACHE_BYTES, sizeOf: (e) => e.size });
+const dataUrlCache = new BoundedCache<string, string>({ maxEntries: 32, maxSize: FONT_CACHE_BYTES * 1.4, sizeOf: (url) => url.length });
 
 /** The bytes of a bundled font file, fetched once and kept for later exports. */
 function fileBytes(url: string): Promise<Uint8Array> {
-  let p = fileCache.get(url);
+  let p = fileCache.get(url)?.bytes;
   if (!p) {
     p = fetchWithin(url, 'font file', async (res) => {
       if (!res.ok) throw new Error(`font file ${url} could not be read: HTTP ${res.status}`);
@@ -619,8 +623,17 @@ function fileBytes(url: string): Promise<Uint8Array> {
       if (isTextBody(bytes, type)) throw new Error(`font file ${url} is not a font (${type || 'text'})`);
       return bytes;
     });
-    p.catch(() => fileCache.delete(url));
-    fileCache.set(url, p);
+    const entry = { bytes: p, size: 0 };
+    p.then(
+      (bytes) => {
+        entry.size = bytes.length;
+        if (fileCache.get(url) === entry) fileCache.resize(url);
+      },
+      () => {
+        if (fileCache.get(url) === entry) fileCache.delete(url);
+      },
+    );
+    fileCache.set(url, entry);
   }
   return p;
 }
