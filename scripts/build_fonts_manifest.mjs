@@ -64,9 +64,11 @@ const LICENCE_OVERRIDES = {
   'open-sans-condensed': 'Apache-2.0',
 };
 
+// The package's font with its sequence ligatures also in the form browsers shape them in, built by
+// scripts/build_emoji_font.mjs into src/render/emoji/ (named relative to the manifest).
 const EMOJI = {
   pkg: 'twemoji-colr-font',
-  file: 'twemoji-colr-font/twemoji.woff2',
+  file: './emoji/twemoji.woff2',
   fontName: 'Twemoji (COLR)',
   licence: 'OFL-1.1 (font), CC-BY-4.0 (Twemoji artwork, attribution to Twitter)',
 };
@@ -202,9 +204,12 @@ function parseRange(range) {
   return points;
 }
 
+/** A font file named as the manifest names it: a package import specifier, or a path relative to the manifest. */
+const fontPath = (file) => (file.startsWith('./') ? path.join(path.dirname(outFile), file) : path.join(nodeModules, file));
+
 const cmapCache = new Map();
 async function coverage(file) {
-  if (!cmapCache.has(file)) cmapCache.set(file, await woff2Cmap(path.join(nodeModules, file)));
+  if (!cmapCache.has(file)) cmapCache.set(file, await woff2Cmap(fontPath(file)));
   return cmapCache.get(file);
 }
 

@@ -7,12 +7,16 @@ const manifestText = fs.readFileSync(new URL('../src/render/fonts_manifest.ts', 
 const specifiers = [...manifestText.matchAll(/new URL\('([^']+)', import\.meta\.url\)/g)].map((m) => m[1]);
 
 describe('generated fonts manifest', () => {
-  it('names every font file once, by a package import specifier that the package exports', () => {
+  it('names every font file once, by a package import specifier that the package exports or the emoji font built beside the manifest', () => {
     expect(specifiers).toHaveLength(FONT_FILES.length);
     expect(new Set(specifiers).size).toBe(specifiers.length);
     const require = createRequire(import.meta.url);
     for (const spec of specifiers) {
-      expect(spec).toMatch(/^(@fontsource\/[a-z0-9-]+\/files\/[a-z0-9-]+|twemoji-colr-font\/twemoji)\.woff2$/);
+      if (spec === './emoji/twemoji.woff2') {
+        expect(fs.existsSync(new URL(`../src/render/${spec}`, import.meta.url))).toBe(true);
+        continue;
+      }
+      expect(spec).toMatch(/^@fontsource\/[a-z0-9-]+\/files\/[a-z0-9-]+\.woff2$/);
       expect(() => require.resolve(spec), spec).not.toThrow();
     }
   });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { canvasAspects, canvasHeight, exportCases, lowestAlpha, opaqueBackgrounds, phoneWidths } from './export_cases';
+import { graphemeBoxesInPage, inkShareIn, notOneGlyph, ONE_GLYPH_EMOJI, oneGlyphText, REFERENCE_EMOJI } from './emoji_glyphs';
 import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, overWhite, percent } from './pixel_diff';
 
 // The exported PNG is the canvas as shown: same size times three, same pixels as a screenshot
@@ -66,6 +67,20 @@ test.describe('export matches the screen', () => {
     expect(fonts.every((f) => f.kb < 100)).toBe(true);
     const { share, exported } = await compareWithScreen(page);
     writeFileSync(test.info().outputPath('sequences.png'), PNG.sync.write(exported));
+    expect(share).toBeLessThan(MAX_DIFFERENT);
+  });
+
+  test('each emoji sequence is one glyph of the emoji font, on screen and in the PNG', async ({ page }) => {
+    await open(page, `text=${encodeURIComponent(oneGlyphText())}&size=28`);
+    const boxes = await page.evaluate(graphemeBoxesInPage);
+    expect(boxes.map((b) => b.text)).toEqual([REFERENCE_EMOJI, ...ONE_GLYPH_EMOJI]);
+    const { share, exported } = await compareWithScreen(page);
+    const canvas = (await page.locator(CANVAS).boundingBox())!;
+    const screen = PNG.sync.read(await page.screenshot());
+    const onScreen = inkShareIn(screen, 3, { x: 0, y: 0 });
+    const inPicture = inkShareIn(exported, 3, canvas);
+    const faults = boxes.slice(1).flatMap((box) => [`on screen: ${notOneGlyph(box, boxes[0], onScreen)}`, `in the PNG: ${notOneGlyph(box, boxes[0], inPicture)}`].filter((f) => !f.endsWith(': null')));
+    expect(faults).toEqual([]);
     expect(share).toBeLessThan(MAX_DIFFERENT);
   });
 

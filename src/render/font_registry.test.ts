@@ -26,8 +26,8 @@ import {
   isTextBody,
 } from './font_registry';
 
-/** Package and file stem of a face URL, e.g. "noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal". */
-const fileOf = (url: string) => url.replace(/^.*?(?:@fontsource\/|(?=twemoji-colr-font\/))/, '').replace(/\/files\//, '/').replace(/\.woff2$/, '');
+/** Package and file stem of a face URL, e.g. "noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal"; "emoji/twemoji" for the app's emoji font. */
+const fileOf = (url: string) => url.replace(/^.*?(?:@fontsource\/|(?=emoji\/twemoji))/, '').replace(/\/files\//, '/').replace(/\.woff2$/, '');
 const packageOf = (url: string) => fileOf(url).split('/')[0];
 
 describe('parseUnicodeRange', () => {
@@ -49,7 +49,7 @@ describe('faces a text needs from the default family', () => {
     ['Hello world, "quoted" — 100%', ['noto-sans']],
     ['नमस्ते दुनिया', ['noto-sans', 'noto-sans-devanagari']],
     ['مرحبا بالعالم', ['noto-sans', 'noto-sans-arabic']],
-    ['😀🎉', ['twemoji-colr-font']],
+    ['😀🎉', ['emoji']],
     ['你好世界', ['noto-sans-sc']],
     // Source Han's regional fonts share their kana and Hangul designs; the SC files come last, so they
     // draw kana too and the JP and KR files fill in what SC lacks (rare kanji, most Hangul).
@@ -219,16 +219,24 @@ describe('emojiSequenceCodePoints', () => {
     ['a subdivision flag: its tags', '🏴󠁧󠁢󠁳󠁣󠁴󠁿', [0xe0062, 0xe0063, 0xe0067, 0xe0073, 0xe0074, 0xe007f]],
     ['a joiner in Devanagari is no emoji sequence', 'क्‍ष', []],
     ['a joiner with nothing after it', '👩‍', []],
-    ['presentation bases as before, keycaps keep their digits', 'Sunny ☀️ 1️⃣', [0x2600]],
+    ['a presentation base, and a keycap: its digit and selector', 'Sunny ☀️ 1️⃣', [0x31, 0x2600, 0xfe0f]],
+    ['keycaps of "#" and "*", one without its selector', '#️⃣ *⃣', [0x23, 0x2a, 0xfe0f]],
+    ['no keycap: a digit followed by a selector alone, a keycap mark after a letter', '1️ A⃣', []],
   ])('%s', (_, text, cps) => {
     expect(emojiSequenceCodePoints(text)).toEqual(cps);
+  });
+
+  it("lets the emoji face claim a keycap's digit, while the text faces keep it", async () => {
+    const faces = await getExportFaces([{ family: '', text: 'Likes 1️⃣ 12', weight: 400, style: 'normal' }]);
+    const owners = faces.filter((f) => f.unicodeRange && parseUnicodeRange(f.unicodeRange).some(([a, b]) => a <= 0x31 && 0x31 <= b));
+    expect(owners.map((f) => packageOf(f.url)).sort()).toEqual(['emoji', 'noto-sans']);
   });
 
   it('lets the emoji face claim the joiner of a sequence, while the text faces keep it', async () => {
     const faces = await getExportFaces([{ family: '', text: 'Hi 👨‍👩‍👧', weight: 400, style: 'normal' }]);
     const owners = faces.filter((f) => f.unicodeRange && parseUnicodeRange(f.unicodeRange).some(([a, b]) => a <= 0x200d && 0x200d <= b));
-    expect(owners.map((f) => packageOf(f.url))).toContain('twemoji-colr-font');
-    expect(owners.some((f) => packageOf(f.url) !== 'twemoji-colr-font')).toBe(true);
+    expect(owners.map((f) => packageOf(f.url))).toContain('emoji');
+    expect(owners.some((f) => packageOf(f.url) !== 'emoji')).toBe(true);
   });
 });
 
@@ -271,8 +279,8 @@ describe('getEmbeddedFontCssForRuns', () => {
       'Plumora Sans: noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal 400 normal',
     ]],
     ['emoji in two runs of one weight: the emoji font once', [run('😀'), run('🎉 #tag', 500)], [
+      'Plumora Sans: emoji/twemoji 400 normal',
       'Plumora Sans: noto-sans/noto-sans-latin-400-normal 400 normal',
-      'Plumora Sans: twemoji-colr-font/twemoji 400 normal',
     ]],
   ])('%s', async (_title, runs, expected) => {
     expect(await faces(runs)).toEqual(expected);
@@ -289,7 +297,7 @@ describe('getEmbeddedFontCssForRuns', () => {
     const rules = await embedded([run('Sunny ☀️')]);
     const sun = [0x2600];
     const owners = rules.filter((r) => r.range && rangesIntersectText(r.range, sun));
-    expect(owners.map((r) => r.face)).toEqual(['twemoji-colr-font/twemoji 400 normal']);
+    expect(owners.map((r) => r.face)).toEqual(['emoji/twemoji 400 normal']);
   });
 });
 

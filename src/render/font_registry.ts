@@ -266,15 +266,19 @@ function keptByTextFaces(cp: number): boolean {
   return cp < 0x80 || cp === ZERO_WIDTH_JOINER || cp === VARIATION_SELECTOR_16 || isTag(cp);
 }
 
+const COMBINING_ENCLOSING_KEYCAP = 0x20e3;
+const isKeycapBase = (cp: number) => (cp >= 0x30 && cp <= 0x39) || cp === 0x23 || cp === 0x2a;
+
 /**
  * Characters the emoji face must claim for a text: its emoji presentation bases, and the parts of
  * its emoji sequences that text faces also have: the joiner (and selectors) of a ZWJ sequence
- * (👩‍💻), the tags of a subdivision flag. The browser shapes a face only with the characters of
- * its unicode-range, so a sequence whose parts are split between faces does not form: the family
- * 👨‍👩‍👧 would draw as three people. The text faces keep these characters (see
- * `keptByTextFaces`): Devanagari needs its joiner. Keycaps (1️⃣) are left as they are: the emoji
- * font's keycap glyphs draw blank in Chromium even on their own, where "1" and a box at least
- * show the digit.
+ * (👩‍💻), the tags of a subdivision flag, the digit, "#" or "*" of a keycap (1️⃣). The browser shapes
+ * a face only with the characters of its unicode-range, so a sequence whose parts are split
+ * between faces does not form: the family 👨‍👩‍👧 would draw as three people, the keycap as "1" and an
+ * empty key. The text faces keep these characters (see `keptByTextFaces`) and, declared after the
+ * emoji face, still draw them everywhere else: Devanagari needs its joiner, counts and dates
+ * their digits. A keycap's parts together are found only in the emoji face, so the browser
+ * draws the whole sequence from it.
  */
 export function emojiSequenceCodePoints(text: string): number[] {
   const out = new Set(emojiPresentationBases(text));
@@ -289,9 +293,16 @@ export function emojiSequenceCodePoints(text: string): number[] {
       if (cps[i - 1] === VARIATION_SELECTOR_16 || cps[i + 2] === VARIATION_SELECTOR_16) out.add(VARIATION_SELECTOR_16);
     } else if (isTag(cp) && i > 0 && (cps[i - 1] === 0x1f3f4 || isTag(cps[i - 1]))) {
       out.add(cp);
+    } else if (cp === COMBINING_ENCLOSING_KEYCAP && i > 0) {
+      const selector = cps[i - 1] === VARIATION_SELECTOR_16;
+      const base = cps[selector ? i - 2 : i - 1];
+      if (base !== undefined && isKeycapBase(base)) {
+        out.add(base);
+        if (selector) out.add(VARIATION_SELECTOR_16);
+      }
     }
   }
-  return [...out].sort((x, y) => x - y);
+  return [...out].sort((a, b) => a - b);
 }
 
 function isEmojiFace(face: RegisteredFace): boolean {

@@ -354,7 +354,7 @@ export const FONT_FILES: readonly string[] = [
   new URL('@fontsource/major-mono-display/files/major-mono-display-latin-400-normal.woff2', import.meta.url).href,
   new URL('@fontsource/zilla-slab-highlight/files/zilla-slab-highlight-latin-ext-400-normal.woff2', import.meta.url).href,
   new URL('@fontsource/zilla-slab-highlight/files/zilla-slab-highlight-latin-400-normal.woff2', import.meta.url).href,
-  new URL('twemoji-colr-font/twemoji.woff2', import.meta.url).href,
+  new URL('./emoji/twemoji.woff2', import.meta.url).href,
   new URL('@fontsource/noto-sans-jp/files/noto-sans-jp-0-400-normal.woff2', import.meta.url).href,
   new URL('@fontsource/noto-sans-jp/files/noto-sans-jp-1-400-normal.woff2', import.meta.url).href,
   new URL('@fontsource/noto-sans-jp/files/noto-sans-jp-2-400-normal.woff2', import.meta.url).href,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { canvasAspects, canvasHeight, changedTexts, exportCases, lowestAlpha, opaqueBackgrounds, phoneWidths } from '../export_cases';
 import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, overWhite, percent, TOLERANCE } from '../pixel_diff';
+import { graphemeBoxesInPage, inkShareIn, notOneGlyph, ONE_GLYPH_EMOJI, oneGlyphText, REFERENCE_EMOJI } from '../emoji_glyphs';
 import { Browser, BrowserPool, stopAll } from './rig';
 
 // The exported PNG equals the canvas on screen in WebKit, as tests/export.e2e.ts shows for
@@ -135,6 +136,26 @@ describe.concurrent('webkit: export matches the screen', () => {
       }),
     );
   }
+
+  test('each emoji sequence is one glyph of the emoji font, on screen and in the PNG', () =>
+    inBrowser(async (b) => {
+      await open(b, `text=${encodeURIComponent(oneGlyphText())}&size=28`);
+      const boxes = await b.run(graphemeBoxesInPage);
+      expect(boxes.map((x) => x.text)).toEqual([REFERENCE_EMOJI, ...ONE_GLYPH_EMOJI]);
+      const { share, exported } = await compareWithScreen(b, 'emoji sequences as one glyph');
+      const canvas = await b.run(() => {
+        const r = window.canvasHarness.svg!.getBoundingClientRect();
+        return { x: r.x, y: r.y };
+      });
+      const screen = PNG.sync.read(Buffer.from(await b.driver.takeScreenshot(), 'base64'));
+      const onScreen = inkShareIn(screen, 3, { x: 0, y: 0 });
+      const inPicture = inkShareIn(exported, 3, canvas);
+      const faults = boxes
+        .slice(1)
+        .flatMap((box) => [`on screen: ${notOneGlyph(box, boxes[0], onScreen)}`, `in the PNG: ${notOneGlyph(box, boxes[0], inPicture)}`].filter((f) => !f.endsWith(': null')));
+      expect(faults).toEqual([]);
+      expect(share).toBeLessThan(MAX_DIFFERENT);
+    }));
 
   test('a translucent background keeps its alpha', () =>
     inBrowser(async (b) => {
