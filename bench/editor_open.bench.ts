@@ -3,10 +3,11 @@ import { median, ms, recordRow } from './report';
 
 // The editor's first opening in a freshly loaded app, with the CPU slowed 4x: from the tap on
 // the create button to the first frame after the canvas shows its picture (background image
-// decoded, the card's fonts loaded).
+// decoded, the card's fonts loaded). Each run is a new browser context, as a first visit is: a
+// reloaded page would keep its HTTP and script caches.
 
 const runs = 5;
-const budgetMs = 900;
+const budgetMs = 600;
 const cpuSlowdown = 4;
 
 declare global {
@@ -15,9 +16,11 @@ declare global {
   }
 }
 
-test(`editor first open to painted canvas, ${cpuSlowdown}x CPU`, async ({ page }) => {
+test(`editor first open to painted canvas, ${cpuSlowdown}x CPU, a fresh browser context each run`, async ({ browser, baseURL }) => {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, locale: 'en-US' });
+    const page = await context.newPage();
     await page.goto('/');
     const create = page.getByRole('button', { name: 'CREATE TWEET' });
     await expect(create).toBeVisible();
@@ -58,11 +61,12 @@ test(`editor first open to painted canvas, ${cpuSlowdown}x CPU`, async ({ page }
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
+    await context.close();
     times.push(elapsed);
   }
   const result = median(times);
   recordRow({
-    measure: `editor first open to painted canvas, ${cpuSlowdown}x CPU`,
+    measure: `editor first open to painted canvas, ${cpuSlowdown}x CPU, fresh context`,
     figure: `${ms(result)} (runs ${times.map((t) => t.toFixed(0)).join(', ')})`,
     budget: `under ${budgetMs} ms`,
     pass: result < budgetMs,

@@ -1,21 +1,35 @@
 import { expect, test } from '@playwright/test';
 import { median, ms, recordRow } from './report';
-import { defaultPost, editAndExport, heavyPost, open } from './scenes';
+import { defaultPost, editAndExport, heavyPost, nineScriptPost, open } from './scenes';
 
 // Export of the 360 x 360 canvas at ratio 3 (1080 x 1080). Before each timed export the scene
 // changes as after a user's edit (a count or a letter), so no decoded picture is reused; each
-// export is followed by its floor, `toBlob('image/png')` alone on a canvas of the same pixel
-// size holding the picture just exported.
+// export is timed beside its floor, `toBlob('image/png')` alone on a canvas of the same pixel
+// size holding an exported picture, the floor first in every other round. The editor's default
+// post and the nine-script post are also exported in a page the web app's service worker
+// controls, as in the installed app (its fonts and the subsetter then come through the worker).
 
 const warmUp = 3;
 const runs = 15;
 
-for (const [title, query, maxRatio, maxMarkupKb] of [
-  ["editor's default post", defaultPost, 3, Infinity],
-  ['heavy post', heavyPost, 6, 600],
+for (const [title, query, maxRatio, maxMarkupKb, worker] of [
+  ["editor's default post", defaultPost, 2.5, Infinity, false],
+  ["editor's default post (service worker)", defaultPost, 2.5, Infinity, true],
+  ['heavy post', heavyPost, 6, 600, false],
+  ['nine-script post', nineScriptPost, 3, 400, false],
+  ['nine-script post (service worker)', nineScriptPost, 3, 400, true],
 ] as const) {
-  test(`export after an edit against its toBlob floor: ${title}`, async ({ page }) => {
+  test(`export after an edit against its toBlob floor: ${title}`, async ({ browser, page: plainPage, baseURL }) => {
+    const context = worker ? await browser.newContext({ baseURL, serviceWorkers: 'allow', viewport: { width: 360, height: 780 }, deviceScaleFactor: 3 }) : undefined;
+    const page = context ? await context.newPage() : plainPage;
+    if (context) {
+      await page.goto('/');
+      await expect
+        .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active && !!navigator.serviceWorker.controller), { timeout: 60_000 })
+        .toBe(true);
+    }
     await open(page, query);
+    if (context) expect(await page.evaluate(() => !!navigator.serviceWorker.controller), 'the worker controls the test page').toBe(true);
     const cold = await page.evaluate(() => window.canvasHarness.timeExportWithFloor(3));
     for (let i = 0; i < warmUp; i++) await editAndExport(page, i);
     const exports: number[] = [];
@@ -47,6 +61,7 @@ for (const [title, query, maxRatio, maxMarkupKb] of [
       budget: '-',
       pass: null,
     });
+    await context?.close();
     expect(ratio).toBeLessThanOrEqual(maxRatio);
     expect(markupKb).toBeLessThan(maxMarkupKb);
   });

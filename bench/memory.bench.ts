@@ -8,10 +8,11 @@ import { expect, test } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 import { recordRow } from './report';
 import { rendererRssMb } from './renderer_memory';
-import { editAndExport, heavyPost, open } from './scenes';
+import { editAndExport, nineScriptPost, open } from './scenes';
 
-// Resident memory of the renderer processes before and after many edit-and-export rounds,
-// each measured after a garbage collection: what a long editing session keeps.
+// Resident memory of the renderer processes before, during and after many edit-and-export
+// rounds, each measured after a garbage collection: what a long editing session keeps. It must
+// stay flat once the first rounds have filled what the exporter keeps for the next export.
 //
 // The budget is measured as a user's browser runs: with no DevTools client attached. A client's
 // network agent keeps a copy of the body of every resource the page loads, data: URLs included,
@@ -20,11 +21,17 @@ import { editAndExport, heavyPost, open } from './scenes';
 // itself (tests/harness/memory_rounds.ts) and asks a small server here to read the memory. The
 // same rounds under Playwright are reported beside it.
 
-const memoryRounds = 80;
+const memoryRounds = 240;
+/** After this many rounds the memory must stay where it is. */
+const warmRounds = 40;
+const growthBudgetMb = 60;
+const flatBudgetMb = 15;
+/** The rounds under Playwright's DevTools client, reported only. */
+const playwrightRounds = 80;
 const settleMs = 500;
 
-test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy post, no DevTools client`, async ({ baseURL }) => {
-  test.setTimeout(240_000);
+test(`renderer memory over ${memoryRounds} edit-and-export rounds of the nine-script post, no DevTools client`, async ({ baseURL }) => {
+  test.setTimeout(420_000);
   const marker = `--plumora-bench=${process.pid}-${Date.now()}-plain`;
   const readings = new Map<string, number>();
   let failure = '';
@@ -43,14 +50,14 @@ test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy p
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const report = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const profile = mkdtempSync(join(tmpdir(), 'plumora-bench-'));
-  const url = `${baseURL}/tests/harness/canvas.html?${heavyPost}&memoryRounds=${memoryRounds}&memoryReport=${encodeURIComponent(report)}`;
+  const url = `${baseURL}/tests/harness/canvas.html?${nineScriptPost}&memoryRounds=${memoryRounds}&memoryMid=${warmRounds}&memoryReport=${encodeURIComponent(report)}`;
   const browser = spawn(
     findChromium(),
     [...chromiumArgs, '--headless=new', '--no-sandbox', '--js-flags=--expose-gc', '--window-size=360,780', '--force-device-scale-factor=3', `--user-data-dir=${profile}`, marker, url],
     { stdio: 'ignore' },
   );
   try {
-    await Promise.race([done, new Promise((_, reject) => setTimeout(() => reject(new Error('the rounds did not finish within 200 s')), 200_000))]);
+    await Promise.race([done, new Promise((_, reject) => setTimeout(() => reject(new Error('the rounds did not finish within 400 s')), 400_000))]);
   } finally {
     // The profile folder goes once the browser has exited: until then it still writes to it.
     if (browser.exitCode === null && browser.signalCode === null) {
@@ -63,15 +70,24 @@ test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy p
   }
   expect(failure, 'the rounds failed in the page').toBe('');
   const before = readings.get('before')!;
+  const mid = readings.get('mid')!;
   const after = readings.get('after')!;
   const growth = after - before;
+  const late = after - mid;
   recordRow({
-    measure: `renderer memory after ${memoryRounds} edit-and-export rounds of the heavy post (no DevTools client attached)`,
-    figure: `grows ${growth.toFixed(0)} MB (${before.toFixed(0)} -> ${after.toFixed(0)} MB)`,
-    budget: 'grows under 100 MB',
-    pass: growth < 100,
+    measure: `renderer memory after ${memoryRounds} edit-and-export rounds of the nine-script post (no DevTools client attached)`,
+    figure: `grows ${growth.toFixed(0)} MB (${before.toFixed(0)} -> ${mid.toFixed(0)} after ${warmRounds} rounds -> ${after.toFixed(0)} MB)`,
+    budget: `grows under ${growthBudgetMb} MB`,
+    pass: growth < growthBudgetMb,
   });
-  expect(growth).toBeLessThan(100);
+  recordRow({
+    measure: `renderer memory from round ${warmRounds} to round ${memoryRounds}`,
+    figure: `${late >= 0 ? '+' : ''}${late.toFixed(0)} MB`,
+    budget: `flat: under ${flatBudgetMb} MB`,
+    pass: late < flatBudgetMb,
+  });
+  expect(growth).toBeLessThan(growthBudgetMb);
+  expect(late).toBeLessThan(flatBudgetMb);
 });
 
 const playwrightMarker = `--plumora-bench=${process.pid}-${Date.now()}`;
@@ -80,16 +96,16 @@ test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumAr
 test.describe('under Playwright', () => {
   const marker = playwrightMarker;
 
-  test(`renderer memory over ${memoryRounds} edit-and-export rounds of the heavy post, with Playwright's DevTools client`, async ({ page }) => {
+  test(`renderer memory over ${playwrightRounds} edit-and-export rounds of the nine-script post, with Playwright's DevTools client`, async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     const settledRss = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await page.waitForTimeout(settleMs);
       return rendererRssMb(marker);
     };
-    await open(page, heavyPost);
+    await open(page, nineScriptPost);
     const before = await settledRss();
-    for (let i = 0; i < memoryRounds; i++) await editAndExport(page, i);
+    for (let i = 0; i < playwrightRounds; i++) await editAndExport(page, i);
     const after = await settledRss();
     // What of it the browser gives back when the system runs short: caches it may drop (decoded
     // pictures, pages of SVG images no longer shown) rather than memory the app holds.

@@ -3,21 +3,20 @@ import { median, recordRow } from './report';
 
 // A 60-step drag of the editor's size slider in the production build, with the CPU slowed 4x
 // as on a mid-range phone. Each step must redraw the canvas and the slider and nothing else of
-// the editor page, and its own work (script, style, layout) must fit in one frame at 60 Hz;
-// the step's every main-thread task, paint and the harness's readings included, is reported
-// beside it. Within the canvas only the parts that draw a size render again.
+// the editor page, and the step's every main-thread task (input, script, style, layout, paint,
+// commit; the harness's readings are a small part, shown beside it) must fit in one frame at
+// 60 Hz. Nothing renders during the drag: the slider and the card's sizes are written directly.
 
 const steps = 60;
 const runs = 3;
 const budgetMs = 16.7;
+const p95BudgetMs = 25;
 const cpuSlowdown = 4;
 
 /** Components of the editor page that count their renders when asked to (see src/create/render_counts.ts). */
 const stillComponents = ['CreateTweetPage', 'ControlRow', 'HintsBar', 'ToolsBar'];
-/** Parts of the canvas that draw nothing a text size changes: a step must not render them. */
-const stillCardParts = ['BackgroundLayer', 'ProfileButton', 'NameText', 'TextRuns', 'CardFooter', 'CardStats'];
-/** Parts of the canvas that draw a size: they render on every step. */
-const sizedCardParts = ['CardHeader', 'CardText'];
+/** Parts of the canvas: a step renders none of them (the sizes are written onto the card's style). */
+const stillCardParts = ['BackgroundLayer', 'ProfileButton', 'NameText', 'TextRuns', 'CardFooter', 'CardStats', 'CardHeader', 'CardText'];
 
 type Counts = Record<string, number>;
 
@@ -27,7 +26,7 @@ const canvasMutations = (page: Page) => page.evaluate(() => (window as unknown a
 const tip = (page: Page) => page.locator('.hints-text').textContent();
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-test('size slider drag redraws only the slider and the canvas, each step within a frame at 4x CPU', async ({ page }) => {
+test('size slider drag renders nothing and redraws the canvas, each step within a frame at 4x CPU', async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as { __plumoraRenderCounts: Counts }).__plumoraRenderCounts = {};
   });
@@ -103,9 +102,8 @@ test('size slider drag redraws only the slider and the canvas, each step within 
     for (const name of stillComponents) {
       expect(delta(name), `${name} renders during the drag`).toBe(name === 'HintsBar' ? rotations : 0);
     }
-    expect(delta('SizeSlider'), 'slider renders during the drag').toBeGreaterThanOrEqual(steps);
+    expect(delta('SizeSlider'), 'slider renders during the drag').toBe(0);
     for (const name of stillCardParts) expect(delta(name), `${name} renders during the drag`).toBe(0);
-    for (const name of sizedCardParts) expect(delta(name), `${name} renders during the drag`).toBeGreaterThanOrEqual(steps);
     expect((await canvasMutations(page)) - mutationsBefore, 'canvas redraws during the drag').toBeGreaterThanOrEqual(steps);
 
     const name = page.getByRole('button', { name: 'Name', exact: true }).getByText('Orvanta');
@@ -123,22 +121,23 @@ test('size slider drag redraws only the slider and the canvas, each step within 
   const result = median(allSteps);
   const part = (n: (typeof metricNames)[number]) => median(parts[n]!).toFixed(1);
   const p95 = [...allSteps].sort((a, b) => a - b)[Math.floor(allSteps.length * 0.95)];
-  // The budget is the page's own work per step, script + style + layout, the figure the speed
-  // target names. The step's every main-thread task (with paint, compositing commit and the
-  // harness's own readings) is shown in a row of its own.
+  // The budget is the step's every main-thread task (input, script, style, layout, paint,
+  // compositing commit), as a user meets it: median within a frame, p95 under 25 ms. Script +
+  // style + layout, the page's own share, is shown in a row of its own.
   const own = median(ownMs);
   const ownP95 = [...ownMs].sort((a, b) => a - b)[Math.floor(ownMs.length * 0.95)];
   recordRow({
-    measure: `size-slider step, ${cpuSlowdown}x CPU: whole task (script + style + layout)`,
-    figure: `${own.toFixed(1)} ms (script ${part('ScriptDuration')}, style ${part('RecalcStyleDuration')}, layout ${part('LayoutDuration')}; p95 ${ownP95.toFixed(1)})`,
-    budget: `under ${budgetMs} ms`,
-    pass: own < budgetMs,
+    measure: `size-slider step, ${cpuSlowdown}x CPU: every main-thread task of the step`,
+    figure: `${result.toFixed(1)} ms, p95 ${p95.toFixed(1)} (run means ${runMeans.map((m) => m.toFixed(1)).join(', ')}; a step without a move ${median(idleMs).toFixed(1)})`,
+    budget: `under ${budgetMs} ms, p95 under ${p95BudgetMs}`,
+    pass: result < budgetMs && p95 < p95BudgetMs,
   });
   recordRow({
-    measure: `size-slider step, ${cpuSlowdown}x CPU: every main-thread task, paint and harness included`,
-    figure: `${result.toFixed(1)} ms (p95 ${p95.toFixed(1)}; run means ${runMeans.map((m) => m.toFixed(1)).join(', ')}; a step without a move ${median(idleMs).toFixed(1)})`,
+    measure: `size-slider step, ${cpuSlowdown}x CPU: script + style + layout`,
+    figure: `${own.toFixed(1)} ms (script ${part('ScriptDuration')}, style ${part('RecalcStyleDuration')}, layout ${part('LayoutDuration')}; p95 ${ownP95.toFixed(1)})`,
     budget: '-',
     pass: null,
   });
-  expect(own).toBeLessThan(budgetMs);
+  expect(result).toBeLessThan(budgetMs);
+  expect(p95).toBeLessThan(p95BudgetMs);
 });

@@ -63,8 +63,9 @@ addPlugins([intactFonts]);
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
 
-// Every in-app address is the single page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+// Every in-app address is the single page. The test pages of a build that has them load as
+// they are, so that they can run in a page the worker controls.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/tests\//] }));
 
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && isFontPath(url.pathname),

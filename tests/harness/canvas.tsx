@@ -232,6 +232,26 @@ const exportOverrides: Partial<ExportOptions> = {
     : {}),
 };
 
+let lastExport: Uint8Array | undefined;
+
+/** `toBlob('image/png')` alone on a fresh canvas holding `png`'s picture, in milliseconds. */
+async function timeFloor(png: Uint8Array): Promise<number> {
+  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+  const c = document.createElement('canvas');
+  c.width = bitmap.width;
+  c.height = bitmap.height;
+  const ctx = c.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  ctx.getImageData(0, 0, 1, 1);
+  bitmap.close();
+  const t0 = performance.now();
+  await new Promise((resolve) => c.toBlob(resolve, 'image/png'));
+  const ms = performance.now() - t0;
+  // Give the pixels back now rather than at some later garbage collection.
+  c.width = c.height = 0;
+  return ms;
+}
+
 const harness = {
   ...scene,
   refresh,
@@ -331,26 +351,19 @@ const harness = {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   },
   /**
-   * One export, then `toBlob('image/png')` alone on a fresh canvas of the same pixel size holding
-   * the picture just exported: the floor that no export can beat, measured right beside it.
+   * One export, and `toBlob('image/png')` alone on a fresh canvas of the same pixel size holding
+   * an exported picture: the floor that no export can beat, measured right beside it. With
+   * `floorFirst` the floor runs before the export, on the previous export's picture, so that a
+   * series can alternate the order.
    */
-  async timeExportWithFloor(ratio = 3): Promise<{ exportMs: number; floorMs: number; bytes: number }> {
+  async timeExportWithFloor(ratio = 3, floorFirst = false): Promise<{ exportMs: number; floorMs: number; bytes: number }> {
+    let floorMs = -1;
+    if (floorFirst && lastExport) floorMs = await timeFloor(lastExport);
     const t0 = performance.now();
     const bytes = await exportSceneToPng(svg!, { pixelRatio: ratio, ...exportOverrides });
     const exportMs = performance.now() - t0;
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
-    const c = document.createElement('canvas');
-    c.width = bitmap.width;
-    c.height = bitmap.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    ctx.getImageData(0, 0, 1, 1);
-    bitmap.close();
-    const t1 = performance.now();
-    await new Promise((resolve) => c.toBlob(resolve, 'image/png'));
-    const floorMs = performance.now() - t1;
-    // Give the pixels back now rather than at some later garbage collection.
-    c.width = c.height = 0;
+    lastExport = bytes;
+    if (floorMs < 0) floorMs = await timeFloor(bytes);
     return { exportMs, floorMs, bytes: bytes.length };
   },
   /** Length in bytes (UTF-8) of the self-contained SVG text the exporter draws. */

@@ -1,8 +1,9 @@
 // Edit-and-export rounds driven by the page itself, for a browser that no DevTools client is
 // attached to (see bench/memory.bench.ts): `memoryRounds=N&memoryReport=URL` in the harness's
-// query. Before and after the rounds, once the garbage is collected, the page asks the report
-// URL to read the renderer's memory (`?before`, `?after`), and waits for the answer; a failure
-// is reported as `?error=<message>`.
+// query. Before and after the rounds, and after round `memoryMid` when the query names one, once
+// the garbage is collected, the page asks the report URL to read the renderer's memory
+// (`?before`, `?mid`, `?after`), and waits for the answer; a failure is reported as
+// `?error=<message>`.
 
 interface RoundsHarness {
   settle(): Promise<void>;
@@ -24,6 +25,7 @@ async function collected(): Promise<void> {
 export async function driveMemoryRounds(harness: RoundsHarness, query: URLSearchParams): Promise<void> {
   const rounds = Number(query.get('memoryRounds'));
   const report = query.get('memoryReport');
+  const mid = Number(query.get('memoryMid') ?? 0);
   if (!(rounds > 0) || !report) return;
   const tell = (what: string) => fetch(`${report}?${what}`, { mode: 'no-cors' });
   try {
@@ -33,6 +35,10 @@ export async function driveMemoryRounds(harness: RoundsHarness, query: URLSearch
     for (let i = 0; i < rounds; i++) {
       await harness.edit(i);
       await harness.timeExportWithFloor(3);
+      if (i + 1 === mid) {
+        await collected();
+        await tell('mid');
+      }
     }
     await collected();
     await tell('after');
