@@ -115,9 +115,9 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   const onSliderChanged = useCallback(
     (value: number) => {
       applySliderValue(editor.details, value);
-      refreshCanvasWidget();
+      editor.canvasRefresh.addSizes();
     },
-    [editor, refreshCanvasWidget],
+    [editor],
   );
 
   const onDarkModeToggled = useCallback(() => {

@@ -5,7 +5,7 @@ import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
 import type { CanvasRefresh } from './canvas_refresh';
 import type { InteractionKey } from './editor_keys';
-import { TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
+import { applyCardSizes, CARD_ROOT_CLASS, TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
 import { BackgroundLayer, sceneIds, useStableFill } from './background_layer';
 
 export interface TweetCanvasProps {
@@ -49,7 +49,7 @@ function screenWidth(): number {
  * The editor's canvas: one inline <svg> scene, the background and the post card in a
  * <foreignObject>, clipped to the box. The same element is what the exporter rasterizes, so
  * what is seen is what is saved. Refresh events redraw this component alone (a local version
- * counter); a parent render with equal props is skipped by `memo`.
+ * counter); a parent render with equal props is skipped by `memo`. Size steps render nothing.
  */
 export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   const { template, tweetLayer, onInteraction, canvasRefresh, canvasRef } = props;
@@ -70,6 +70,16 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   const ids = useMemo(() => sceneIds(reactId), [reactId]);
 
   useEffect(() => canvasRefresh.subscribe(() => redraw()), [canvasRefresh]);
+  // A size step is written onto the card's style: no render, only the card's restyle and layout.
+  const cardBox = useRef<SVGForeignObjectElement>(null);
+  useEffect(
+    () =>
+      canvasRefresh.subscribeSizes(() => {
+        const root = cardBox.current?.querySelector<HTMLElement>(`:scope > .${CARD_ROOT_CLASS}`);
+        if (root) applyCardSizes(root, tweetLayer.details);
+      }),
+    [canvasRefresh, tweetLayer],
+  );
 
   const onPointerDown = (e: ReactPointerEvent<SVGSVGElement>) => {
     const g = gesture.current;
@@ -166,7 +176,7 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
             to one of its buttons would scroll it into view): what is saved is the unscrolled
             card, so the screen must show exactly that. `clip` makes the box unscrollable;
             engines without it are put back at once. */}
-        <foreignObject x="0" y={dy} width={width} height={Math.max(1, height - dy)} style={{ overflow: 'clip' }} onScroll={unscroll}>
+        <foreignObject ref={cardBox} x="0" y={dy} width={width} height={Math.max(1, height - dy)} style={{ overflow: 'clip' }} onScroll={unscroll}>
           <TweetLayer layer={tweetLayer} width={width} onInteraction={onInteraction} resolveImage={resolveImage} />
         </foreignObject>
       </g>

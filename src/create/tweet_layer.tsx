@@ -41,8 +41,10 @@ export const TWEET_LAYER_CSS = `
 .plm-pic img{display:block;width:60px;height:60px;object-fit:cover}
 .plm-names{flex:1 1 0;min-width:0;margin-left:10px;display:flex;flex-direction:column;align-items:stretch;text-align:left}
 .plm-name,.plm-uid{display:block;font-weight:500;overflow-wrap:anywhere}
+.plm-name{font-size:var(--plm-name-size)}
+.plm-uid{font-size:var(--plm-uid-size)}
 .plm-badge{display:inline-block;vertical-align:middle;margin:-6px 0}
-.plm-text{align-self:stretch;margin-top:10px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal}
+.plm-text{align-self:stretch;margin-top:10px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal;font-size:var(--plm-text-size)}
 .plm-photo{align-self:stretch;margin-top:10px;display:flex;justify-content:center}
 .plm-photo img{display:block;max-width:100%;height:auto}
 .plm-gap{display:block;height:10px;flex:none}
@@ -51,6 +53,29 @@ export const TWEET_LAYER_CSS = `
 .plm-stats .plm-fill{flex:1 1 0;min-width:0}
 .plm-stats img,.plm-stats svg{display:block;flex:none}
 `;
+
+/**
+ * The card's text sizes as custom properties of its root: the name, the user id and the post
+ * text read them in TWEET_LAYER_CSS. A size step writes them onto the root (applyCardSizes)
+ * without rendering the card; a render writes the same values.
+ */
+export function cardSizeVars(d: TweetDetails): Record<`--plm-${string}`, string> {
+  return {
+    '--plm-name-size': `${d.nameFontSize}px`,
+    '--plm-uid-size': `${d.uidFontSize}px`,
+    '--plm-text-size': `${d.tweetFontSize}px`,
+  };
+}
+
+/** Writes the record's text sizes onto a card root drawn by TweetLayer. */
+export function applyCardSizes(root: HTMLElement, d: TweetDetails): void {
+  for (const [name, value] of Object.entries(cardSizeVars(d))) {
+    if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
+  }
+}
+
+/** Class of the card's root element. */
+export const CARD_ROOT_CLASS = 'plm-root';
 
 export interface TweetLayerProps {
   layer: TweetLayerModel;
@@ -63,7 +88,8 @@ export interface TweetLayerProps {
 /**
  * The post card, laid out top to bottom: header, text, photo, footer, statistics. Each part is
  * memoized on the plain values it draws, so a redraw renders again only the parts whose values
- * changed: a text size step touches the name, the handle and the text block, and nothing else.
+ * changed. Text sizes are custom properties of the root (cardSizeVars), so a text size step
+ * renders none of the parts.
  */
 export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetLayerProps) {
   const d = layer.details;
@@ -98,15 +124,13 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
   return (
     // The card is a picture with a fixed layout: it keeps left-to-right whatever the interface
     // language, while each text inside takes the direction of its own content.
-    <div ref={rootRef} className="plm-root" dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily }}>
+    <div ref={rootRef} className={CARD_ROOT_CLASS} dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily, ...cardSizeVars(d) }}>
       <div className="plm-card" style={{ backgroundColor: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}>
         <CardHeader
           name={d.name}
           uid={ios ? null : d.uid}
           verified={d.verified}
           dark={d.isDarkMode}
-          nameFontSize={d.nameFontSize}
-          uidFontSize={d.uidFontSize}
           thumbnail={d.thumbnail}
           resolve={resolveImage}
           onInteraction={onInteraction}
@@ -116,7 +140,6 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
             spans={spans}
             family={textFamily}
             align={d.tweetAlignment}
-            fontSize={d.tweetFontSize}
             fontStyle={d.tweetFontStyle}
             fontWeight={d.tweetFontWeight}
             letterSpacing={d.tweetLetterSpacing}
@@ -168,8 +191,6 @@ interface CardHeaderProps {
   uid: string | null;
   verified: string;
   dark: boolean;
-  nameFontSize: number;
-  uidFontSize: number;
   thumbnail: string;
   resolve: ImageResolver;
   onInteraction: Interact;
@@ -183,11 +204,11 @@ const CardHeader = memo(function CardHeader(p: CardHeaderProps) {
     <div className="plm-header">
       <ProfileButton thumbnail={p.thumbnail} resolve={p.resolve} onInteraction={p.onInteraction} />
       <button type="button" className="plm-btn plm-names" aria-label={l10n.card_name} onClick={() => p.onInteraction('name')}>
-        <span className="plm-name" style={{ fontSize: p.nameFontSize, color: argbToCss(colors.name) }}>
+        <span className="plm-name" style={{ color: argbToCss(colors.name) }}>
           <NameText name={p.name} verified={p.verified} dark={p.dark} />
         </span>
         {p.uid !== null && (
-          <span className="plm-uid" dir="auto" style={{ fontSize: p.uidFontSize, color: argbToCss(colors.secondary) }}>
+          <span className="plm-uid" dir="auto" style={{ color: argbToCss(colors.secondary) }}>
             <PlainText text={p.uid} />
           </span>
         )}
@@ -223,7 +244,6 @@ interface CardTextProps {
   spans: TweetSpan[];
   family: string;
   align: TweetDetails['tweetAlignment'];
-  fontSize: number;
   fontStyle: TweetDetails['tweetFontStyle'];
   fontWeight: TweetDetails['tweetFontWeight'];
   letterSpacing: number;
@@ -245,7 +265,6 @@ const CardText = memo(function CardText(p: CardTextProps) {
       style={{
         textAlign: p.align,
         fontFamily: textFont.fontFamily,
-        fontSize: p.fontSize,
         fontStyle: p.fontStyle,
         fontWeight: p.fontWeight,
         letterSpacing: `${p.letterSpacing}px`,
