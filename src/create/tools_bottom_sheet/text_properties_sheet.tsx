@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import {
   mdiArrowCollapseHorizontal,
   mdiArrowCollapseVertical,
@@ -70,6 +69,10 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
 /**
  * The text properties sheet's content: no title, two rows of two groups with a divider
  * between them. It holds no state; every press applies at once and the sheet stays open.
+ *
+ * The buttons are plain buttons whose press effect is an opacity change on a layer of its own
+ * (text_properties_sheet.css): a press costs the page the styling step and the canvas redraw,
+ * not the frames of a ripple animated by script.
  */
 export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCallbacks }) {
   const l10n = useAppLocalizations();
@@ -84,9 +87,9 @@ export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCa
                 <div className="text-properties-caption">{l10n[group.caption]}</div>
                 <div className="text-properties-buttons">
                   {group.buttons.map((b) => (
-                    <IonButton key={b.key} fill="clear" className="text-properties-button" aria-label={l10n[b.label]} onClick={() => callbacks[b.key]()}>
+                    <button key={b.key} type="button" className="text-properties-button" aria-label={l10n[b.label]} onClick={() => callbacks[b.key]()}>
                       <MdiIcon path={b.icon} size={b.size ?? 24} />
-                    </IonButton>
+                    </button>
                   ))}
                 </div>
               </div>
