@@ -14,8 +14,60 @@ export const TILE_SIZE = 64;
 /**
  * Draws the photo once, small: the centre square of the picture at the tile's size in device
  * pixels. Every tile then filters this copy, so the 73 previews cost one decode of the photo.
+ *
+ * The decode and the reduction run off the main thread (`createImageBitmap` of the file's bytes
+ * with a crop and a resize): a camera photo of 12 megapixels takes a third of a second to decode,
+ * which on the main thread would hold up the sheet's opening. Only the picture's size is read
+ * here, and the browser reads it without decoding the pixels.
  */
 export async function drawSmallCopy(url: string, side: number): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  const small = await smallBitmap(url, side).catch((e: unknown) => {
+    console.debug('the photo could not be reduced off the main thread', e);
+    return null;
+  });
+  if (small) {
+    ctx.drawImage(small, 0, 0);
+    small.close();
+  } else {
+    await drawOnMainThread(ctx, url, side);
+  }
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding the preview failed'))), 'image/png'),
+  );
+  return URL.createObjectURL(blob);
+}
+
+/** The picture's size, read from its header: a load without a decode. */
+function pictureSize(url: string): Promise<{ w: number; h: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => (img.naturalWidth > 0 && img.naturalHeight > 0 ? resolve({ w: img.naturalWidth, h: img.naturalHeight }) : reject(new Error('empty picture')));
+    img.onerror = () => reject(new Error('the picture could not be read'));
+    img.src = url;
+  });
+}
+
+/** The centre square of the picture at `side` x `side`, decoded and reduced by the browser off the main thread. */
+async function smallBitmap(url: string, side: number): Promise<ImageBitmap> {
+  if (typeof createImageBitmap !== 'function') throw new Error('no createImageBitmap');
+  const [response, { w, h }] = await Promise.all([fetch(url), pictureSize(url)]);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const blob = await response.blob();
+  const crop = Math.min(w, h);
+  return createImageBitmap(blob, Math.floor((w - crop) / 2), Math.floor((h - crop) / 2), crop, crop, {
+    resizeWidth: side,
+    resizeHeight: side,
+    resizeQuality: 'high',
+  });
+}
+
+/** The same copy drawn from a decoded <img>, where the browser cannot reduce a file's bytes itself. */
+async function drawOnMainThread(ctx: CanvasRenderingContext2D, url: string, side: number): Promise<void> {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
@@ -23,18 +75,9 @@ export async function drawSmallCopy(url: string, side: number): Promise<string> 
   const w = img.naturalWidth;
   const h = img.naturalHeight;
   if (w <= 0 || h <= 0) throw new Error('empty picture');
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
   const crop = Math.min(w, h);
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(img, (w - crop) / 2, (h - crop) / 2, crop, crop, 0, 0, side, side);
-  const blob = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding the preview failed'))), 'image/png'),
-  );
-  return URL.createObjectURL(blob);
 }
 
 /**
