@@ -15,6 +15,12 @@ import {
 // declaration makes the browser match fonts again across all of them: a long task per row
 // scrolled into view. So each row's one face is added on its own through the FontFace API,
 // under a private name that the canvas and the exporter never use.
+//
+// A face's file is fetched as bytes and made a FontFace of them: a face loaded from a URL makes
+// the browser lay out the whole page again when it arrives, even while it is in no font set.
+// It then joins the document together with the others that arrived about the same time
+// (addSoon), as each addition makes the browser match fonts and lay out every text of the page
+// again: a scroll that brings twenty rows into view pays for that a few times, not once per row.
 
 const rowFamilies = new Map<string, Promise<string>>();
 let counter = 0;
@@ -46,17 +52,18 @@ export function loadRowFontFamily(family: string, text: string): Promise<string>
     const name = `plumora-row-${++counter}`;
     p = getBundledFaces(family)
       .then(async (faces) => {
-        const loads = rowFaces(faces, text).map((face) => {
-          const ff = new FontFace(name, `url(${JSON.stringify(face.url)})`, {
+        const loads = rowFaces(faces, text).map(async (face) => {
+          const response = await fetch(face.url);
+          if (!response.ok) throw new Error(`HTTP ${response.status} for ${face.url}`);
+          const ff = new FontFace(name, await response.arrayBuffer(), {
             weight: '400',
             style: 'normal',
             ...(face.unicodeRange ? { unicodeRange: face.unicodeRange } : {}),
           });
-          document.fonts.add(ff);
           return ff.load();
         });
         if (loads.length === 0) return DEFAULT_FONT_STACK;
-        await Promise.all(loads);
+        await addSoon(await Promise.all(loads));
         return `"${name}", ${DEFAULT_FONT_STACK}`;
       })
       .catch((e: unknown) => {
@@ -67,4 +74,39 @@ export function loadRowFontFamily(family: string, text: string): Promise<string>
     rowFamilies.set(key, p);
   }
   return p;
+}
+
+/** Faces join the document once this long has passed without another arriving... */
+const QUIET_MS = 120;
+/** ...or once the first of them has waited this long. */
+const MAX_WAIT_MS = 400;
+
+const arrived: { faces: FontFace[]; done: () => void }[] = [];
+let firstArrival = 0;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Adds loaded faces to the document together with every other row's faces that arrive about
+ * the same time. A scroll through the list brings a face every few frames; each addition costs
+ * a layout of the whole page, so they are added in a few batches rather than one by one.
+ */
+function addSoon(faces: FontFace[]): Promise<void> {
+  return new Promise((resolve) => {
+    const now = Date.now();
+    if (arrived.length === 0) firstArrival = now;
+    arrived.push({ faces, done: resolve });
+    if (timer !== undefined) clearTimeout(timer);
+    const wait = Math.max(0, Math.min(QUIET_MS, firstArrival + MAX_WAIT_MS - now));
+    timer = setTimeout(() => {
+      timer = undefined;
+      const flush = () => {
+        for (const { faces: fs, done } of arrived.splice(0)) {
+          for (const f of fs) document.fonts.add(f);
+          done();
+        }
+      };
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
+      else flush();
+    }, wait);
+  });
 }
