@@ -296,3 +296,30 @@ test.describe('gallery', () => {
     await expect(gallery(page).first().locator('.saved-image-meta')).toHaveText(/^0 B \d{4}-\d{2}-\d{2}$/);
   });
 });
+
+test('a gallery of 150 pictures makes rows only around the view and scrolls to the oldest, which opens', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/tests/harness/library.html');
+  await page.waitForFunction(() => (window as unknown as { libraryHarnessReady?: boolean }).libraryHarnessReady === true);
+  await page.evaluate((n) => (window as unknown as { seedGallery(n: number): Promise<unknown> }).seedGallery(n), 150);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'My Saved Images' }).first().click();
+  // Newest first.
+  await expect(gallery(page).first()).toContainText('quote_1766200000149.png');
+  await expect(gallery(page).first().locator('img')).toBeVisible();
+  expect(await gallery(page).count()).toBeLessThan(30);
+  const content = page.locator('.saved-images-screen ion-content');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const oldest = gallery(page).filter({ hasText: 'quote_1766200000000.png' });
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(oldest.locator('img')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  expect(await gallery(page).count()).toBeLessThan(30);
+  // The rows lie one under the other, each fully in its place.
+  const tops = await gallery(page).evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().top).sort((a, b) => a - b));
+  for (let i = 1; i < tops.length; i++) expect(Math.round(tops[i] - tops[i - 1])).toBe(97);
+  await oldest.getByRole('button', { name: 'quote_1766200000000.png', exact: true }).click();
+  await expect(page).toHaveURL(/\/final-image\//);
+});

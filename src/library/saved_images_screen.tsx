@@ -1,7 +1,8 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { mdiDeleteForever, mdiImageBrokenVariant, mdiShareVariant } from '@mdi/js';
 import { format } from 'date-fns';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { fillPlaceholders, leftToRightIsolated } from '../gen_l10n/placeholders';
 import { BannerBox, useScreenBanner } from '../common/banner_box';
@@ -24,14 +25,16 @@ export interface SavedImagesScreenProps {
 /**
  * The gallery of saved pictures, newest first. The list is read when the screen is shown,
  * and again each time it comes back into view (a picture deleted on the final image screen
- * is gone, one saved meanwhile is there). Rows show small previews, loaded only when a row
- * scrolls into view, so hundreds of pictures open at once.
+ * is gone, one saved meanwhile is there). The list is virtualised: only the rows in view and a
+ * few around them exist, each of one fixed height, and a row loads its small preview when it
+ * is created, so hundreds of pictures open at once and scroll like a few.
  */
 export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
   const l10n = useAppLocalizations();
   const confirm = useConfirmDialog();
   const [images, setImages] = useState<FileEntry[] | null>(null);
   const banner = useScreenBanner('saved_images');
+  const content = useRef<HTMLIonContentElement>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -81,33 +84,73 @@ export function SavedImagesScreen({ onOpenImage }: SavedImagesScreenProps) {
   return (
     <IonPage className="saved-images-screen">
       <ScreenHeader title={l10n.menu_saved_images} />
-      <IonContent>
+      <IonContent ref={content}>
         {images && images.length === 0 && <p className="library-empty" dir="ltr">No saved images!</p>}
-        {images && images.length > 0 && (
-          <ul className="saved-images-list" aria-label={l10n.menu_saved_images}>
-            {images.map((entry) => (
-              <SavedImageRow key={entry.path} entry={entry} onOpen={onOpenImage} onDelete={onDelete} />
-            ))}
-          </ul>
-        )}
+        {images && images.length > 0 && <SavedImagesList images={images} content={content} label={l10n.menu_saved_images} onOpen={onOpenImage} onDelete={onDelete} />}
       </IonContent>
       <BannerBox banner={banner} />
     </IonPage>
   );
 }
 
+/** Height of a gallery row in logical pixels (library.css gives the row the same). */
+export const SAVED_IMAGE_ROW_HEIGHT = 97;
+
+/** The rows in view of the screen's scrolling content, and a few either side. */
+function SavedImagesList({
+  images,
+  content,
+  label,
+  onOpen,
+  onDelete,
+}: {
+  images: FileEntry[];
+  content: RefObject<HTMLIonContentElement | null>;
+  label: string;
+  onOpen(path: string): void;
+  onDelete(entry: FileEntry): void;
+}) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  const list = useVirtualizer({
+    count: images.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => SAVED_IMAGE_ROW_HEIGHT,
+    getItemKey: (i) => images[i].path,
+    overscan: 4,
+    // Until the content's scroller is known, the rows of one screen.
+    initialRect: { width: 360, height: typeof window === 'undefined' ? 780 : window.innerHeight },
+  });
+  return (
+    <ul className="saved-images-list" aria-label={label} style={{ height: list.getTotalSize() }}>
+      {list.getVirtualItems().map((item) => (
+        <SavedImageRow key={item.key} entry={images[item.index]} top={item.start} onOpen={onOpen} onDelete={onDelete} />
+      ))}
+    </ul>
+  );
+}
+
 const SavedImageRow = memo(function SavedImageRow({
   entry,
+  top,
   onOpen,
   onDelete,
 }: {
   entry: FileEntry;
+  top: number;
   onOpen(path: string): void;
   onDelete(entry: FileEntry): void;
 }) {
   const l10n = useAppLocalizations();
+  const place: CSSProperties = { transform: `translateY(${top}px)` };
   return (
-    <li className="saved-image-row">
+    <li className="saved-image-row" style={place}>
       <button type="button" className="saved-image-open" onClick={() => onOpen(entry.path)} aria-label={entry.name}>
         <LazyThumbnail path={entry.path} />
         <span className="saved-image-text">
@@ -130,34 +173,11 @@ const SavedImageRow = memo(function SavedImageRow({
   );
 });
 
-/** A 64 x 64 preview, fetched once its row comes near the visible part of the list. */
+/** A 64 x 64 preview, fetched when its row is created (the list creates only rows near the view). */
 function LazyThumbnail({ path }: { path: string }) {
-  const box = useRef<HTMLSpanElement>(null);
   const [state, setState] = useState<{ url?: string; failed?: boolean }>({});
-  const [near, setNear] = useState(false);
 
   useEffect(() => {
-    const el = box.current;
-    if (!el || near) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: '300px 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [near]);
-
-  useEffect(() => {
-    if (!near) return;
     let alive = true;
     getThumbnailUrl(path).then(
       (url) => alive && setState({ url }),
@@ -169,10 +189,10 @@ function LazyThumbnail({ path }: { path: string }) {
     return () => {
       alive = false;
     };
-  }, [near, path]);
+  }, [path]);
 
   return (
-    <span ref={box} className="saved-image-thumb" data-state={state.failed ? 'failed' : state.url ? 'loaded' : 'waiting'}>
+    <span className="saved-image-thumb" data-state={state.failed ? 'failed' : state.url ? 'loaded' : 'waiting'}>
       {state.url && <img src={state.url} alt="" width={64} height={64} decoding="async" draggable={false} />}
       {state.failed && <MdiIcon path={mdiImageBrokenVariant} size={32} />}
     </span>
