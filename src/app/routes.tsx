@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { HomeScreen } from '../home_screen';
+import { setEditorModuleLoader } from '../navigation/open_editor';
 import { paths } from '../navigation/paths';
 
 export interface AppRoute {
@@ -8,7 +9,10 @@ export interface AppRoute {
 }
 
 // Screens other than home load lazily; each waits in its own boundary.
-const CreateTweetPage = lazy(() => import('../create/create_tweet'));
+const loadEditor = () => import('../create/create_tweet');
+const CreateTweetPage = lazy(loadEditor);
+// Fetched ahead once home is idle (navigation/open_editor.ts).
+setEditorModuleLoader(loadEditor);
 const FinalImageRoute = lazy(() => import('../library/library_routes').then((m) => ({ default: m.FinalImageRoute })));
 const SavedImagesRoute = lazy(() => import('../library/library_routes').then((m) => ({ default: m.SavedImagesRoute })));
 const ManageSavedStylesScreen = lazy(() => import('../library/manage_saved_styles_screen').then((m) => ({ default: m.ManageSavedStylesScreen })));

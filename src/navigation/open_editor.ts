@@ -29,17 +29,23 @@ export function useOpenEditor(): (style?: TweetStyle) => void {
 }
 
 let prefetched = false;
+let loadEditorModule: (() => Promise<unknown>) | undefined;
+
+/** The route table hands over how the editor's module loads (the same chunk its route loads). */
+export function setEditorModuleLoader(load: () => Promise<unknown>): void {
+  loadEditorModule = load;
+}
 
 /**
- * Starts what the editor's first frame waits for, at most once: the editor's module (the same
- * chunk the route loads), the font manifest, and the files of the default font's faces that the
- * starting card draws with (regular and medium, Latin). The font files are only fetched into the
- * browser's cache, not declared: the card declares its faces itself, as it always does.
+ * Starts what the editor's first frame waits for, at most once: the editor's module, the font
+ * manifest, and the files of the default font's faces that the starting card draws with
+ * (regular and medium, Latin). The font files are only fetched into the browser's cache, not
+ * declared: the card declares its faces itself, as it always does.
  */
 export function prefetchEditor(): void {
   if (prefetched || typeof window === 'undefined') return;
   prefetched = true;
-  void import('./create_tweet').catch((e: unknown) => console.debug('editor not prefetched', e));
+  void loadEditorModule?.().catch((e: unknown) => console.debug('editor not prefetched', e));
   void import('../render/font_registry')
     .then(async (m) => {
       const faces = await m.getBundledFaces(m.DEFAULT_FONT_FAMILY);
