@@ -40,6 +40,12 @@ export interface ExportOptions {
   getFontCss?: (families: readonly string[], text: string) => Promise<string>;
   /** Decodes the serialized scene; the default uses an <img> and `decode()`. */
   loadImage?: (url: string) => Promise<CanvasImageSource>;
+  /**
+   * Whether the layers below and above the scene (the background photo, WebKit's pictures) are
+   * kept, drawn at their export size, for the next exports with the same layer. The default:
+   * kept when the exporter decodes with its own <img>, not with a `loadImage` given.
+   */
+  cacheLayers?: boolean;
   /** Time after which a scene that does not decode counts as failed. */
   timeoutMs?: number;
   /** Time the whole export may take, downloads of its pictures and fonts included. */
@@ -305,14 +311,15 @@ function layerPixels(
   size: { width: number; height: number },
   loadImage: (url: string) => Promise<CanvasImageSource>,
   timeoutMs: number,
+  cache: boolean,
 ): Promise<CanvasImageSource> {
   const urlOf = () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
-  if (loadImage !== decodeWithImg) return loadImage(urlOf());
+  if (!cache) return loadImage(urlOf());
   const key = `${size.width}x${size.height} ${svgText}`;
   let entry = lastLayers.get(place);
   if (entry?.key !== key) {
     // Its own time limit: a decode that never ends must not stay cached for the exports after it.
-    const pixels = withTimeout(decodeWithImg(urlOf()), timeoutMs, `the scene's ${place === 'below' ? 'background' : 'pictures'} did not decode within ${timeoutMs} ms`).then((image) => {
+    const pixels = withTimeout(loadImage(urlOf()), timeoutMs, `the scene's ${place === 'below' ? 'background' : 'pictures'} did not decode within ${timeoutMs} ms`).then((image) => {
       const drawn = newCanvas(size.width, size.height);
       drawn.ctx.drawImage(image, 0, 0, size.width, size.height);
       releaseImage(image);
@@ -401,6 +408,9 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
   const pixelRatio = options.pixelRatio ?? 3;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const loadImage = options.loadImage ?? decodeWithImg;
+  // An image the exporter decoded itself is its own to release once drawn.
+  const ownImages = !options.loadImage;
+  const cacheLayers = options.cacheLayers ?? ownImages;
   if (!(pixelRatio > 0)) throw new SceneExportError(`pixel ratio must be positive, got ${pixelRatio}`);
   const { pixels, extent } = exportFrame(sceneSize(svg), pixelRatio);
 
@@ -419,8 +429,8 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     [image, below, above] = await withTimeout(
       Promise.all([
         loadImage(url),
-        serialized.below ? layerPixels('below', serialized.below, pixels, loadImage, timeoutMs) : null,
-        serialized.above ? layerPixels('above', serialized.above, pixels, loadImage, timeoutMs) : null,
+        serialized.below ? layerPixels('below', serialized.below, pixels, loadImage, timeoutMs, cacheLayers) : null,
+        serialized.above ? layerPixels('above', serialized.above, pixels, loadImage, timeoutMs, cacheLayers) : null,
       ]),
       timeoutMs,
       `the scene did not decode within ${timeoutMs} ms`,
@@ -453,7 +463,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
       scene.ctx.drawImage(image, 0, 0, pixels.width, pixels.height);
       if (above) scene.ctx.drawImage(above, 0, 0, pixels.width, pixels.height);
     }
-    if (loadImage === decodeWithImg) releaseImage(image);
+    if (ownImages) releaseImage(image);
     const drawn = canvas;
 
     const blob = await withTimeout(
@@ -470,7 +480,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     if (!blob) throw new SceneExportError('the picture could not be encoded as PNG');
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
-    if (loadImage === decodeWithImg) releaseImage(image);
+    if (ownImages) releaseImage(image);
     // The pixels go back now rather than at some later garbage collection.
     if (canvas) canvas.width = canvas.height = 0;
   }
