@@ -31,6 +31,8 @@ const noKit = layer('render/ and platform/ import no screen and no kit (common/,
 const noApp = layer('model/ holds plain records: it imports nothing of the app but the constants', '^(\\.\\./)+(?!constants$)[^.]');
 // A screen reaches another screen only through the route table (app/routes.tsx).
 const screenModules = layer('open a screen through its path (navigation/), not by importing it: only the route table imports screens', '(^|/)(\\w+_screen|main_page|create_tweet|library_routes)$');
+// Native plugins are reached through the platform layer, which gives each its web behaviour and a test seam.
+const noPlugins = layer('reach native plugins through src/platform/, which gives each a web behaviour and a test seam', '^@capacitor(-community|-firebase)?/');
 const restrict = (...patterns) => ['error', { paths: [lazyIonic, lazyIonicMenu], patterns }];
 
 export default tseslint.config(
@@ -47,10 +49,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [lazyIonic, lazyIonicMenu] }],
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(...screenModules) } },
-  { files: ['src/common/**', 'src/navigation/**'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noScreens) } },
-  { files: ['src/render/**', 'src/platform/**'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noScreens, ...noKit) } },
-  { files: ['src/model/**'], rules: { 'no-restricted-imports': restrict(...noApp) } },
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noPlugins) } },
+  { files: ['src/common/**', 'src/navigation/**'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noScreens, ...noPlugins) } },
+  { files: ['src/render/**'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noScreens, ...noKit, ...noPlugins) } },
+  { files: ['src/platform/**'], rules: { 'no-restricted-imports': restrict(...screenModules, ...noScreens, ...noKit) } },
+  { files: ['src/model/**'], rules: { 'no-restricted-imports': restrict(...noApp, ...noPlugins) } },
   // The route table and the library's route wrappers import the screens they show; tests import what they test.
   { files: ['src/app/routes.tsx', 'src/library/library_routes.tsx', 'src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': restrict() } },
   { files: ['src/ionic/**'], rules: { 'no-restricted-imports': 'off' } },

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runningPlatform } from './platform/platform_variant';
 
 /**
  * The push-notification service's option sets, one per platform, filled from build-time
@@ -101,7 +101,7 @@ export type FirebasePlatform = 'web' | 'android' | 'ios';
 
 /** The option set of the running platform; any platform other than Android and iOS is the web. */
 export function currentPlatformOptions(
-  platform: string = Capacitor.getPlatform(),
+  platform: string = runningPlatform(),
   sets: FirebaseOptionSets = DefaultFirebaseOptions,
 ): WebFirebaseOptions | FirebaseOptions | IosFirebaseOptions {
   if (platform === 'android') return sets.android;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform/platform_variant';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useMyApp } from './app_state';
@@ -21,7 +21,7 @@ export function UpdatePrompt() {
   const [declined, setDeclined] = useState(false);
 
   useEffect(() => {
-    if (Capacitor.isNativePlatform() || import.meta.env.DEV) return;
+    if (isNativeApp() || import.meta.env.DEV) return;
     let alive = true;
     void import('../pwa/register').then(({ registerServiceWorker }) =>
       registerServiceWorker({

@@ -19,3 +19,13 @@ export function detectIOSVariant(): boolean {
     return asked === 'ios';
   }
 }
+
+/** Whether this run is one of the native apps (Android, iOS) rather than the web app. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** The platform the app runs on: "android", "ios" or "web". */
+export function runningPlatform(): string {
+  return Capacitor.getPlatform();
+}
