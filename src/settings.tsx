@@ -7,6 +7,19 @@ import { getCommunityNotifications, setCommunityNotifications } from './app/comm
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 import { languageName, languageWritten, showLanguageSettingsDialog } from './app/language_dialog';
 import { getPreferences } from './platform/preferences';
+import {
+  availablePictureFormats,
+  DEFAULT_PICTURE_FORMAT,
+  DEFAULT_PICTURE_SIZE,
+  getPictureFormat,
+  getPictureSize,
+  pictureFormatInfo,
+  setPictureFormat,
+  setPictureSize,
+  type PictureFormat,
+  type PictureSize,
+} from './app/picture_options';
+import { pictureSizeLabel, showPictureFormatDialog, showPictureSizeDialog, startingCanvasSide } from './app/picture_settings';
 import { initFontRegistry } from './render/font_registry';
 import './app/settings.css';
 import { ScreenHeader } from './common/screen_header';
@@ -14,9 +27,16 @@ import { ScreenHeader } from './common/screen_header';
 interface SettingsValues {
   lang: string;
   push_notifications_community: boolean;
+  picture_size: PictureSize;
+  picture_format: PictureFormat;
 }
 
-const initialValues: SettingsValues = { lang: 'en', push_notifications_community: true };
+const initialValues: SettingsValues = {
+  lang: 'en',
+  push_notifications_community: true,
+  picture_size: DEFAULT_PICTURE_SIZE,
+  picture_format: DEFAULT_PICTURE_FORMAT,
+};
 
 /** A section heading line: orange, 16, weight 500. */
 export function getSectionHeading(text: string): ReactNode {
@@ -73,8 +93,8 @@ export function SettingsScreen() {
     } catch (e) {
       console.debug('app_lang could not be read', e);
     }
-    const community = await getCommunityNotifications();
-    if (alive.current) setValues({ lang, push_notifications_community: community });
+    const [community, size, format] = await Promise.all([getCommunityNotifications(), getPictureSize(), getPictureFormat()]);
+    if (alive.current) setValues({ lang, push_notifications_community: community, picture_size: size, picture_format: format });
   }, []);
 
   useEffect(() => {
@@ -92,6 +112,19 @@ export function SettingsScreen() {
     setCommunityNotifications(on).catch((e) => console.debug('community_notifications could not be stored', e));
   };
 
+  const onPictureSize = () =>
+    void showPictureSizeDialog(l10n, values.picture_size, (size) => {
+      setValues((v) => ({ ...v, picture_size: size }));
+      setPictureSize(size).catch((e) => console.debug('picture_size could not be stored', e));
+    });
+  const onPictureFormat = () =>
+    void availablePictureFormats().then((formats) =>
+      showPictureFormatDialog(l10n, formats, values.picture_format, (format) => {
+        setValues((v) => ({ ...v, picture_format: format }));
+        setPictureFormat(format).catch((e) => console.debug('picture_format could not be stored', e));
+      }),
+    );
+
   return (
     <IonPage>
       <ScreenHeader title={l10n.menu_settings} />
@@ -101,6 +134,10 @@ export function SettingsScreen() {
           {getSettingsTile(l10n.language, languageName(values.lang), () => void showLanguageSettingsDialog(setLocale, () => void getAllPreferences()))}
           {getSectionHeading(l10n.notifications_header)}
           {getSettingsTile(l10n.notifications_pref_title, undefined, undefined, values.push_notifications_community, onCommunityChanged)}
+          {getSectionHeading(l10n.pictures_header)}
+          {getSettingsTile(l10n.picture_size, pictureSizeLabel(l10n, values.picture_size, startingCanvasSide()), onPictureSize)}
+          {getSettingsTile(l10n.picture_format, pictureFormatInfo[values.picture_format].label, onPictureFormat)}
+          <p className="settings-tile-note">{l10n.picture_format_note}</p>
         </IonList>
       </IonContent>
     </IonPage>

@@ -10,6 +10,8 @@ export const PrefKeys = {
   fonts: 'fonts',
   firebaseToken: 'firebase_token',
   communityNotifications: 'community_notifications',
+  pictureSize: 'picture_size',
+  pictureFormat: 'picture_format',
 } as const;
 
 /**

@@ -194,7 +194,8 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
     background: editor.currentTemplate.background,
     details: editor.details,
   }));
-  const _capturePng = useCapturePng(canvasRef);
+  const getPostDetails = useCallback(() => editor.details, [editor]);
+  const _capturePng = useCapturePng(canvasRef, getPostDetails);
 
   const closeHints = useCallback(() => setPageState(() => (editor.showHints = false)), [editor, setPageState]);
 

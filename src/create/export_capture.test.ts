@@ -11,9 +11,9 @@ function steps(files: MemoryFileStore, log: string[], overrides: Partial<Capture
       log.push('overlay');
       return () => void log.push('overlay off');
     },
-    renderPng: async () => {
+    renderPicture: async () => {
       log.push('render');
-      return new Uint8Array([137, 80, 78, 71]);
+      return { bytes: new Uint8Array([137, 80, 78, 71]), extension: 'png' };
     },
     createSavedImagesFolder: async () => {
       log.push('folder');
@@ -41,7 +41,7 @@ describe('capturePng', () => {
   });
 
   it.each([
-    ['rendering', { renderPng: async () => Promise.reject(new Error('image "https://x/p.png" could not be embedded')) }, /could not be made: image "https:\/\/x\/p.png"/],
+    ['rendering', { renderPicture: async () => Promise.reject(new Error('image "https://x/p.png" could not be embedded')) }, /could not be made: image "https:\/\/x\/p.png"/],
     ['the folder', { createSavedImagesFolder: async () => Promise.reject(new Error('disk full')) }, /could not be saved: disk full/],
     ['writing', { writeFile: async () => Promise.reject(new Error('quota')) }, /could not be saved: quota/],
   ] as const)('removes the overlay and names the step when %s fails', async (_label, override, message) => {
@@ -55,6 +55,16 @@ describe('capturePng', () => {
     expect(await getSavedImages(files)).toEqual([]);
   });
 
+  it.each([
+    ['jpg', '/support/saved/quote_1766200000123.jpg'],
+    ['webp', '/support/saved/quote_1766200000123.webp'],
+  ])('names a .%s picture after the same moment, with its own extension', async (extension, expected) => {
+    const files = new MemoryFileStore();
+    const path = await capturePng(steps(files, [], { renderPicture: async () => ({ bytes: new Uint8Array([1, 2, 3]), extension }) }));
+    expect(path).toBe(expected);
+    expect((await getSavedImages(files)).map((e) => e.path)).toEqual([expected]);
+  });
+
   it('removes the overlay but opens nothing when the editor has gone', async () => {
     const log: string[] = [];
     await capturePng(steps(new MemoryFileStore(), log, { isMounted: () => false }));
@@ -65,7 +75,7 @@ describe('capturePng', () => {
     vi.useFakeTimers();
     try {
       const log: string[] = [];
-      const failing = capturePng(steps(new MemoryFileStore(), log, { renderPng: () => new Promise<Uint8Array>(() => {}), renderTimeoutMs: 1000 }));
+      const failing = capturePng(steps(new MemoryFileStore(), log, { renderPicture: () => new Promise<never>(() => {}), renderTimeoutMs: 1000 }));
       const outcome = expect(failing).rejects.toThrow('could not be made: it took longer than 1 s');
       const error = failing.catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(1000);

@@ -9,8 +9,8 @@ import { savedImageName } from '../library/saved_images';
 export interface CaptureSteps {
   /** Shows the blocking overlay; resolves to the function that removes it. */
   showOverlay(): Promise<() => Promise<void> | void>;
-  /** Renders the canvas at pixel ratio 3 and encodes it as PNG. */
-  renderPng(): Promise<Uint8Array>;
+  /** Renders the canvas at the chosen size and encodes it in the chosen format. */
+  renderPicture(): Promise<RenderedPicture>;
   /** The saved images folder, created when missing. */
   createSavedImagesFolder(): Promise<string>;
   now(): number;
@@ -22,6 +22,12 @@ export interface CaptureSteps {
   afterWrite?(path: string, bytes: Uint8Array): void;
   /** Longest wait for the picture to be made, whatever the renderer's own limits. */
   renderTimeoutMs?: number;
+}
+
+/** A picture's file content and the extension of its name ("png", "jpg", "webp"). */
+export interface RenderedPicture {
+  bytes: Uint8Array;
+  extension: string;
 }
 
 /** Far above any real export (a few seconds on a slow phone): only a hang reaches it. */
@@ -96,14 +102,15 @@ export async function capturePng(steps: CaptureSteps): Promise<string> {
   let path: string;
   try {
     let bytes: Uint8Array;
+    let extension: string;
     try {
-      bytes = await withDeadline(steps.renderPng(), steps.renderTimeoutMs ?? RENDER_TIMEOUT_MS);
+      ({ bytes, extension } = await withDeadline(steps.renderPicture(), steps.renderTimeoutMs ?? RENDER_TIMEOUT_MS));
     } catch (e) {
       throw new CaptureError('make', reason(e), { cause: e });
     }
     try {
       const folder = await steps.createSavedImagesFolder();
-      path = `${folder}/${savedImageName(steps.now())}`;
+      path = `${folder}/${savedImageName(steps.now(), extension)}`;
       await steps.writeFile(path, bytes);
     } catch (e) {
       throw new CaptureError('save', reason(e), { cause: e });

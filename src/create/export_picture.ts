@@ -1,6 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import type { TweetDetails } from '../model/tweet_details';
+import { getPictureFormat, getPictureSize } from '../app/picture_options';
 import { getFiles } from '../platform/files';
 import { exportSceneToPng } from '../render/export_png';
 import { showToast } from '../uiutils';
@@ -9,16 +11,17 @@ import { showBlockingOverlay } from './export_overlay';
 import { openFinalImageScreen } from '../navigation/library_navigation';
 import { createSavedImagesFolder } from '../library/saved_images';
 import { writeThumbnail } from '../library/saved_thumbnails';
-
-/** Device pixels per logical pixel of a saved picture. */
-export const EXPORT_PIXEL_RATIO = 3;
+import { postDescription, rememberDescription } from '../library/picture_description';
+import { encodePicture } from '../library/picture_encoding';
 
 /**
- * The editor's SAVE: the canvas as a PNG in the saved images folder, then the final image
- * screen. A second tap while a save runs is ignored (the overlay takes taps anyway). When a
- * step fails the overlay goes away and a toast says what went wrong; the post is untouched.
+ * The editor's SAVE: the canvas as a picture in the saved images folder, at the size and in
+ * the format of the settings (PNG at three times the canvas by default), then the final image
+ * screen. The post's words go with the picture as its description. A second tap while a save
+ * runs is ignored (the overlay takes taps anyway). When a step fails the overlay goes away and
+ * a toast says what went wrong; the post is untouched.
  */
-export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () => void {
+export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>, getDetails?: () => TweetDetails): () => void {
   const router = useIonRouter();
   const l10n = useAppLocalizations();
   const strings = useRef(l10n);
@@ -36,12 +39,15 @@ export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () =>
     if (busy.current) return;
     busy.current = true;
     const files = getFiles();
+    const description = getDetails ? postDescription(getDetails()) : '';
     capturePng({
       showOverlay: () => showBlockingOverlay(strings.current.saving),
-      renderPng: () => {
+      renderPicture: async () => {
         const svg = canvasRef.current;
-        if (!svg) return Promise.reject(new Error('the canvas is not on screen'));
-        return exportSceneToPng(svg, { pixelRatio: EXPORT_PIXEL_RATIO });
+        if (!svg) throw new Error('the canvas is not on screen');
+        const [pixelRatio, format] = await Promise.all([getPictureSize(), getPictureFormat()]);
+        const png = await exportSceneToPng(svg, { pixelRatio });
+        return encodePicture(png, format, description);
       },
       createSavedImagesFolder: () => createSavedImagesFolder(files),
       now: Date.now,
@@ -49,6 +55,7 @@ export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () =>
       isMounted: () => mounted.current,
       openFinalImageScreen: (path) => openFinalImageScreen(router, path, true),
       afterWrite: (path, bytes) => {
+        rememberDescription(path, description);
         // The gallery's preview; without it the gallery makes one when the row is first shown.
         void writeThumbnail(path, bytes, files).catch((e) => console.debug('preview not written', e));
       },
@@ -60,5 +67,5 @@ export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>): () =>
       .finally(() => {
         busy.current = false;
       });
-  }, [canvasRef, router]);
+  }, [canvasRef, getDetails, router]);
 }

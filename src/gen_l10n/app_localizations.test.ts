@@ -40,8 +40,8 @@ const scripts: Record<string, RegExp> = {
   ta: /\p{sc=Tamil}/u, te: /\p{sc=Telugu}/u, ja: /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u,
   ko: /\p{sc=Hangul}/u, zh: /\p{sc=Han}/u,
 };
-/** Latin words a non-Latin table may keep as they are. */
-const keptLatinWords = new Set(['Instagram', 'HD', 'OK']);
+/** Latin words a non-Latin table may keep as they are: names and unit symbols (picture formats, pixels). */
+const keptLatinWords = new Set(['Instagram', 'HD', 'OK', 'JPEG', 'WebP', 'px']);
 
 describe('loadAppLocalizations', () => {
   it('fetches every table but English on demand', () => {

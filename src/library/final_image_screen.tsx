@@ -1,14 +1,16 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { mdiDeleteForever, mdiShareVariant, mdiBookOpenPageVariant } from '@mdi/js';
+import { mdiContentCopy, mdiDeleteForever, mdiShareVariant, mdiBookOpenPageVariant } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppLocalizations, type AppLocalizationStrings } from '../gen_l10n/app_localizations';
 import { leftToRightIsolated } from '../gen_l10n/placeholders';
-import { getFiles } from '../platform/files';
+import { canCopyImages, copyPngImage, isClipboardRefusal } from '../platform/clipboard';
+import { getFiles, mimeTypeOf } from '../platform/files';
 import { getPushService } from '../platform/push';
 import { showToast } from '../uiutils';
 import { shareSavedImage } from './library_actions';
 import { useConfirmDialog } from './library_dialogs';
+import { pictureAsPngBlob } from './picture_encoding';
 import { BannerBox, useScreenBanner } from '../common/banner_box';
 import { MdiIcon, mdiIcon } from '../common/icons';
 import { updateSavedPostsCount } from './saved_count';
@@ -63,6 +65,22 @@ export function useFileDisplayUrl(path: string): string | null | 'failed' {
   return state?.path === path ? state.url : null;
 }
 
+/**
+ * Puts the picture on the clipboard as a PNG (a JPEG or WebP file drawn anew) and says how it
+ * went: copied, refused by the browser, or not copied.
+ */
+async function copySavedImage(path: string, strings: AppLocalizationStrings): Promise<void> {
+  try {
+    // Asked during the tap; the bytes follow.
+    await copyPngImage(getFiles().readFile(path).then((bytes) => pictureAsPngBlob(bytes, mimeTypeOf(path))));
+  } catch (e) {
+    console.debug('copying the picture failed', e);
+    void showToast(isClipboardRefusal(e) ? strings.clipboard_not_allowed : strings.picture_not_copied, false);
+    return;
+  }
+  void showToast(strings.copied_to_clipboard, true);
+}
+
 export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, onClose }: FinalImageScreenProps) {
   const l10n = useAppLocalizations();
   const confirm = useConfirmDialog();
@@ -106,6 +124,11 @@ export function FinalImageScreen({ imagePath, isNewImage, onShowAllSavedImages, 
             <button type="button" className="library-round-button library-round-delete" aria-label={l10n.delete} onClick={onDelete}>
               <MdiIcon path={mdiDeleteForever} size={24} />
             </button>
+            {canCopyImages() && (
+              <button type="button" className="library-round-button library-round-copy" aria-label={l10n.copy_to_clipboard} onClick={() => void copySavedImage(imagePath, l10n)}>
+                <MdiIcon path={mdiContentCopy} size={24} />
+              </button>
+            )}
             <button type="button" className="library-round-button library-round-share" aria-label={l10n.share} onClick={() => void shareSavedImage(imagePath, l10n)}>
               <MdiIcon path={mdiShareVariant} size={24} />
             </button>

@@ -22,9 +22,9 @@ export async function createSavedImagesFolder(files: FileStore = getFiles()): Pr
   return folder;
 }
 
-/** "quote_" + milliseconds since the epoch + ".png". */
-export function savedImageName(ms: number): string {
-  return `quote_${Math.trunc(ms)}.png`;
+/** "quote_" + milliseconds since the epoch + "." + the format's extension (".png" by default). */
+export function savedImageName(ms: number, extension = 'png'): string {
+  return `quote_${Math.trunc(ms)}.${extension}`;
 }
 
 function baseName(path: string): string {
