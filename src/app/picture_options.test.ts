@@ -1,14 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryTextStorage, TypedPreferenceStore, usePreferenceStoreForTesting } from '../platform/preferences';
 import { getPictureFormat, getPictureSize, setPictureFormat, setPictureSize } from './picture_options';
 
-let restore: (() => void) | undefined;
-afterEach(() => restore?.());
+let storage: MemoryTextStorage;
+let restore: () => void;
+beforeEach(() => {
+  storage = new MemoryTextStorage();
+  restore = usePreferenceStoreForTesting(new TypedPreferenceStore(storage));
+});
+afterEach(() => restore());
 
 function storeWith(values: Record<string, string>): MemoryTextStorage {
-  const storage = new MemoryTextStorage();
   for (const [k, v] of Object.entries(values)) storage.raw.set(k, v);
-  restore = usePreferenceStoreForTesting(new TypedPreferenceStore(storage));
   return storage;
 }
 
