@@ -278,7 +278,7 @@ test.describe('formats', () => {
     await page.evaluate(() => window.canvasHarness.settle());
     const pixels = await page.evaluate(async () => {
       const { exportSceneToPng } = await import('/src/render/export_png.ts' as string);
-      const { encodePicture } = await import('/src/create/picture_encoding.ts' as string);
+      const { encodePicture } = await import('/src/library/picture_encoding.ts' as string);
       const png: Uint8Array = await exportSceneToPng(window.canvasHarness.svg!, { pixelRatio: 2 });
       const out: Record<string, number[]> = {};
       for (const format of ['png', 'jpeg', 'webp']) {
