@@ -30,6 +30,8 @@ import { TweetDetails } from '../../src/model/tweet_details';
 import { TweetLayerModel } from '../../src/model/tweet_layer_model';
 import { timeOfDayOf, type FontWeight, type TextAlignment } from '../../src/model/text_style';
 import { exportSceneToPng, serializeScene, type ExportOptions } from '../../src/render/export_png';
+import { LOSSY_QUALITY, pictureFormatInfo, type PictureFormat } from '../../src/app/picture_options';
+import { encodePicture } from '../../src/library/picture_encoding';
 import { ensureFontsLoaded } from '../../src/render/font_registry';
 import { AppLocalizationsContext, loadAppLocalizations } from '../../src/gen_l10n/app_localizations';
 import { defaultDataUrlResolver, defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
@@ -365,6 +367,34 @@ const harness = {
     lastExport = bytes;
     if (floorMs < 0) floorMs = await timeFloor(bytes);
     return { exportMs, floorMs, bytes: bytes.length };
+  },
+  /**
+   * One export as the editor saves it in a format of Settings (the PNG export, encoded again for
+   * JPEG and WebP), then its floor: `toBlob` of that format alone on a fresh canvas of the same
+   * pixel size holding the picture.
+   */
+  async timeExportInFormat(ratio: number, format: PictureFormat): Promise<{ exportMs: number; floorMs: number; bytes: number }> {
+    const t0 = performance.now();
+    const png = await exportSceneToPng(svg!, { pixelRatio: ratio, ...exportOverrides });
+    const picture = await encodePicture(png, format);
+    const exportMs = performance.now() - t0;
+    const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+    const c = document.createElement('canvas');
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    const ctx = c.getContext('2d')!;
+    if (format === 'jpeg') {
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, c.width, c.height);
+    }
+    ctx.drawImage(bitmap, 0, 0);
+    ctx.getImageData(0, 0, 1, 1);
+    bitmap.close();
+    const t1 = performance.now();
+    await new Promise((resolve) => c.toBlob(resolve, pictureFormatInfo[format].mimeType, format === 'png' ? undefined : LOSSY_QUALITY));
+    const floorMs = performance.now() - t1;
+    c.width = c.height = 0;
+    return { exportMs, floorMs, bytes: picture.bytes.length };
   },
   /** Length in bytes (UTF-8) of the self-contained SVG text the exporter draws. */
   async markupBytes(ratio = 3): Promise<number> {

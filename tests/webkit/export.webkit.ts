@@ -342,3 +342,26 @@ describe.concurrent('webkit: exports that once lost pictures or fonts', () => {
       }));
   }
 });
+
+// The picture sizes of Settings: at 2x and 4x the export equals the screen at that ratio, each
+// in a browser whose display has that scale.
+const scaledPools = { 2: new BrowserPool(1, 2), 4: new BrowserPool(1, 4) } as const;
+
+describe.concurrent('webkit: at 2x and 4x the export matches the screen at that ratio', () => {
+  for (const ratio of [2, 4] as const) {
+    for (const [title, query] of [
+      ["the editor's post", ''],
+      ['text with emoji', `text=${encodeURIComponent('Sizes ✨ 2x 3x 4x 👩🏽‍💻 #lumen')}`],
+    ]) {
+      test(`${title} at ${ratio}x is ${360 * ratio} px wide`, () =>
+        scaledPools[ratio].withBrowser({ width: 360, height: 600 }, async (b) => {
+          await open(b, query);
+          const exported = await exportPng(b, ratio);
+          expect([exported.width, exported.height]).toEqual([360 * ratio, 360 * ratio]);
+          const { share } = await compareWithScreen(b, `${title} at ${ratio}x`, exported);
+          expect(share).toBeLessThan(MAX_DIFFERENT);
+        }),
+      );
+    }
+  }
+});

@@ -89,10 +89,10 @@ interface Slot {
   url: string;
 }
 
-async function startSlot(): Promise<Slot> {
+async function startSlot(pixelRatio: number): Promise<Slot> {
   const { display } = await startXvfb();
   const port = await freePort();
-  const env = { ...process.env, DISPLAY: display, GDK_SCALE: String(DEVICE_PIXEL_RATIO), NO_AT_BRIDGE: '1' };
+  const env = { ...process.env, DISPLAY: display, GDK_SCALE: String(pixelRatio), NO_AT_BRIDGE: '1' };
   const driver = track(spawn('WebKitWebDriver', [`--port=${port}`], { env, stdio: 'ignore' }));
   await new Promise<void>((resolve, reject) => {
     driver.once('spawn', resolve);
@@ -115,20 +115,26 @@ async function newSession(url: string, capabilities: object): Promise<WebDriver>
   }
 }
 
-/** Up to `size` browser slots, started on first demand and handed out one case at a time. */
+/**
+ * Up to `size` browser slots, started on first demand and handed out one case at a time; their
+ * pages have `pixelRatio` device pixels per CSS pixel (a whole number: the display's scale).
+ */
 export class BrowserPool {
   private readonly idle: Slot[] = [];
   private readonly waiting: ((slot: Slot) => void)[] = [];
   private started = 0;
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly pixelRatio = DEVICE_PIXEL_RATIO,
+  ) {}
 
   private async acquire(): Promise<Slot> {
     const free = this.idle.pop();
     if (free) return free;
     if (this.started < this.size) {
       this.started++;
-      return await startSlot();
+      return await startSlot(this.pixelRatio);
     }
     return await new Promise((resolve) => this.waiting.push(resolve));
   }
