@@ -1,3 +1,5 @@
+import { getFilterForIndex } from '../src/create/color_filters';
+
 // Scenes of the canvas test page whose export is compared with the screen, in every engine.
 
 const EMOJI = encodeURIComponent('Good morning ☀️😀🎉 #sun');
@@ -64,3 +66,19 @@ export function lowestAlpha(data: Uint8Array): number {
   for (let i = 3; i < data.length; i += 4) if (data[i] < low) low = data[i];
   return low;
 }
+
+/** The canvas page's query for filter `index` of the filters strip (58: the high-contrast "technicolor" matrix). */
+export function filterQuery(index: number): string {
+  const filter = getFilterForIndex(index);
+  return filter.kind === 'matrix' ? `filter=matrix:${filter.matrix.join(',')}` : `filter=blend:${(filter.color >>> 0).toString(16).padStart(8, '0')}:${filter.mode}`;
+}
+
+/**
+ * Scaled pictures: an attached photo of 640 x 480 in the 306 px wide card of a 360 px canvas
+ * (229.5 px high as scaled) with a 1600 px profile picture in its 60 px circle; and a large photo
+ * with a 1024 px picture. `seed` makes pictures no cache has seen.
+ */
+export const scaledPictureCases = (seed: () => number): readonly (readonly [string, string])[] => [
+  ['a 640 x 480 photo in the 306 px card and a 1600 px profile picture', `h=480&text=Look&photo=harness/gen-640x480-${seed()}.png&thumb=harness/gen-1600x1600-${seed()}.png`],
+  ['a 2048 x 1536 photo and a 1024 px profile picture', `h=480&text=Look&photo=harness/gen-2048x1536-${seed()}.png&thumb=harness/gen-1024x1024-${seed()}.png`],
+];

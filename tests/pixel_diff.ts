@@ -53,3 +53,25 @@ export function differentShareOfWholePixels(screen: PNG, exported: PNG, size: { 
   };
   return differentShare(cut(screen), cut(exported));
 }
+
+/**
+ * The mean per-channel difference (0-255) of two pictures in a box of device pixels: where a
+ * picture is drawn grainier in one than in the other, its pixels differ by a few levels each,
+ * under `TOLERANCE`, and `differentShare` does not see it.
+ */
+export function meanDifferenceIn(a: PNG, b: PNG, box: { x: number; y: number; width: number; height: number }): number {
+  let sum = 0;
+  let n = 0;
+  for (let y = Math.max(0, box.y); y < Math.min(a.height, b.height, box.y + box.height); y++) {
+    for (let x = Math.max(0, box.x); x < Math.min(a.width, b.width, box.x + box.width); x++) {
+      const i = (y * a.width + x) * 4;
+      const j = (y * b.width + x) * 4;
+      for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c] - b.data[j + c]);
+      n += 3;
+    }
+  }
+  return n ? sum / n : 0;
+}
+
+/** Largest mean difference allowed inside a picture of the card (see `meanDifferenceIn`). */
+export const MAX_MEAN_DIFFERENCE_IN_PICTURE = 5;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TweetDetails } from '../model/tweet_details';
-import { colourRuns } from './tweet_layer';
+import { attachedPhotoSize, colourRuns } from './tweet_layer';
 import { getTweetSpans } from './tweet_spans';
 
 const LINK = 0xff1a8cd8;
@@ -25,5 +25,16 @@ describe('colour runs of the post text', () => {
     expect(runs.map((r) => [r.text, r.color])).toEqual(expected);
     // The runs draw exactly the spans' text.
     expect(runs.map((r) => r.text).join('')).toBe(spans.map((s) => s.text).join(''));
+  });
+});
+
+describe('the size of the attached photo', () => {
+  it.each([
+    ['smaller than the card: its natural size', { width: 240, height: 150 }, 306, { width: 240, height: 150 }],
+    ['wider: scaled to the card, the height rounded to a whole pixel', { width: 640, height: 480 }, 306, { width: 306, height: 230 }],
+    ['a height just under half a pixel above a whole one rounds down', { width: 2048, height: 1536 }, 357.43, { width: 357.43, height: 268 }],
+    ['a thin strip keeps at least a pixel', { width: 4000, height: 2 }, 306, { width: 306, height: 1 }],
+  ])('%s', (_, natural, maxWidth, size) => {
+    expect(attachedPhotoSize(natural, maxWidth)).toEqual(size);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { mdiHeartOutline, mdiRepeatVariant, mdiShareVariantOutline } from '@mdi/js';
 import { MdiIcon } from '../common/icons';
 import { DEFAULT_PROFILE_PICTURE, useImageUrl } from '../common/pictures';
@@ -28,11 +28,18 @@ import { cardColors, getTweetSpans, isImageOnlyPost, type TweetSpan } from './tw
 // negative margins keep it from stretching the name's line box (it stays centred), and the
 // statistics row's texts are as high as the row.
 
+/** The card's outer margin, inner spacing and border width, in logical pixels. */
+const CARD_MARGIN = 15;
+const CARD_PADDING = 10;
+const CARD_BORDER = 2;
+/** The width inside the card's border and spacing, where the photo is fitted. */
+const cardContentWidth = (width: number) => Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING + CARD_BORDER));
+
 /** Card styles; the canvas puts them in the scene's <style> so the scene is self-contained. */
 export const TWEET_LAYER_CSS = `
 .plm-root{display:flow-root;margin:0;padding:0;text-align:left;font-size:14px;font-weight:400;font-style:normal;line-height:normal;letter-spacing:normal;color:#000;-webkit-text-size-adjust:none;text-size-adjust:none}
 .plm-root *{box-sizing:border-box}
-.plm-card{margin:15px;padding:10px;border:2px solid;border-radius:10px;display:flex;flex-direction:column;align-items:flex-start}
+.plm-card{margin:${CARD_MARGIN}px;padding:${CARD_PADDING}px;border:${CARD_BORDER}px solid;border-radius:10px;display:flex;flex-direction:column;align-items:flex-start}
 .plm-btn{-webkit-appearance:none;appearance:none;display:block;background:none;border:0;border-radius:0;padding:0;margin:0;font:inherit;color:inherit;letter-spacing:inherit;line-height:inherit;text-align:inherit;text-transform:none;text-indent:0;text-shadow:none;cursor:pointer;-webkit-tap-highlight-color:transparent;-webkit-user-select:none;user-select:none}
 .plm-btn:focus{outline:none}
 .plm-btn:focus-visible{outline:2px solid #1a8cd8;outline-offset:1px}
@@ -46,7 +53,7 @@ export const TWEET_LAYER_CSS = `
 .plm-badge{display:inline-block;vertical-align:middle;margin:-6px 0}
 .plm-text{align-self:stretch;margin-top:10px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal;font-size:var(--plm-text-size)}
 .plm-photo{align-self:stretch;margin-top:10px;display:flex;justify-content:center}
-.plm-photo img{display:block;max-width:100%;height:auto}
+.plm-photo img{display:block;max-width:100%;height:auto;object-fit:cover}
 .plm-gap{display:block;height:10px;flex:none}
 .plm-footer{align-self:stretch;margin-top:15px;margin-bottom:5px;font-size:14px;overflow-wrap:anywhere}
 .plm-stats{align-self:stretch;margin-bottom:5px;display:flex;align-items:center;font-size:14px;line-height:20px;white-space:pre}
@@ -147,7 +154,7 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
             onInteraction={onInteraction}
           />
         )}
-        {d.tweetImage ? <AttachedPhoto path={d.tweetImage} resolve={resolveImage} onInteraction={onInteraction} /> : null}
+        {d.tweetImage ? <AttachedPhoto path={d.tweetImage} maxWidth={cardContentWidth(width)} resolve={resolveImage} onInteraction={onInteraction} /> : null}
         {!d.showDateTime && <span className="plm-gap" />}
         {d.showDateTime && <CardFooter footer={footer} source={d.source} dark={d.isDarkMode} onInteraction={onInteraction} />}
         {d.showStats && (
@@ -363,14 +370,37 @@ function ProfilePicture({ thumbnail, resolve }: { thumbnail: string; resolve: Im
   return <img src={shown.url} alt="" draggable={false} data-state="shown" {...pictureOf(PROFILE_PICTURE)} onError={shown.onError} />;
 }
 
+/**
+ * The size a photo of `natural` pixels is shown at in a card whose content is `maxWidth` wide: its
+ * natural size, scaled down with its aspect kept when it is wider, and the height then rounded to a
+ * whole logical pixel (the picture covers that box, cut by under half a pixel): the footer and
+ * statistics below it then sit at a whole pixel, where an exported picture places them too (see
+ * the browser note at the top).
+ */
+export function attachedPhotoSize(natural: { width: number; height: number }, maxWidth: number): { width: number; height: number } {
+  const width = Math.min(natural.width, maxWidth);
+  return { width, height: Math.max(1, Math.round((width * natural.height) / natural.width)) };
+}
+
 /** The attached photo at its natural size, scaled down to the card; nothing when the file cannot be read. */
-const AttachedPhoto = memo(function AttachedPhoto({ path, resolve, onInteraction }: { path: string; resolve: ImageResolver; onInteraction: Interact }) {
+const AttachedPhoto = memo(function AttachedPhoto({ path, maxWidth, resolve, onInteraction }: { path: string; maxWidth: number; resolve: ImageResolver; onInteraction: Interact }) {
   const l10n = useAppLocalizations();
   const photo = useImageUrl({ kind: 'file', path }, resolve);
+  const [natural, setNatural] = useState<{ url: string; width: number; height: number } | null>(null);
   if (photo.failed || !photo.url) return null;
+  const size = natural?.url === photo.url && natural.width > 0 && natural.height > 0 ? attachedPhotoSize(natural, maxWidth) : null;
   return (
     <button type="button" className="plm-btn plm-photo" aria-label={l10n.tweet_photo} onClick={() => onInteraction('tweet')}>
-      <img src={photo.url} alt="" draggable={false} {...pictureOf(POST_PHOTO)} onError={photo.onError} />
+      <img
+        src={photo.url}
+        alt=""
+        draggable={false}
+        style={size ? { width: size.width, height: size.height } : undefined}
+        data-state={size ? 'loaded' : 'loading'}
+        {...pictureOf(POST_PHOTO)}
+        onLoad={(e) => setNatural({ url: photo.url!, width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+        onError={photo.onError}
+      />
     </button>
   );
 });

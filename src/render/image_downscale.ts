@@ -1,6 +1,22 @@
+import { isWebKitOnly } from './browser_engine';
+import { BACKGROUND_LAYER_ATTR } from './scene_layers';
+
 // Pictures of a scene embedded at the export's pixel size. A camera photo of 2048 or 4000 pixels
 // shown on a 1080-pixel canvas would otherwise go into every export whole, and the browser would
 // decode all of it each time the scene is drawn.
+//
+// A reduced picture must look as the screen draws the whole one into its box. Chromium's own
+// high-quality scaling does that in one step. WebKit's does not: a large picture reduced in one
+// step, or drawn by an SVG image from the original, came out grainier than the screen draws it
+// (a 1600-pixel profile picture in its 60-pixel circle), and a copy reduced in one step by less
+// than half had its edges drawn otherwise (0.35-0.9 % of a photo's pixels differed). There a
+// picture is only halved, step by step (each step averages two by two pixels), while it stays at
+// least twice its box, and the browser scales it the rest of the way as it does on screen; one
+// less than twice its box goes in as it is. WebKit's canvas encodes no WebP, and a JPEG of the reduced picture loses detail that a
+// strong colour filter over the background brings out (2.5 % of a camera photo's pixels differed
+// under a high-contrast matrix): the background, which WebKit's export draws as a layer of its own
+// once per photo and box (scene_layers.ts), goes in as it is there, and the screen and the export
+// scale the same picture.
 
 /** Attribute on an image of the scene's copy: the device pixels it covers and how it is fitted. */
 export const EXPORT_PIXELS_ATTR = 'data-export-px';
@@ -17,7 +33,9 @@ export function markExportPixelSizes(live: Element, clone: Element, ratio: numbe
   const liveImages = [...live.querySelectorAll('image, img')];
   const cloneImages = [...clone.querySelectorAll('image, img')];
   if (liveImages.length !== cloneImages.length) return;
+  const keepBackground = isWebKitOnly();
   liveImages.forEach((el, i) => {
+    if (keepBackground && el.hasAttribute(BACKGROUND_LAYER_ATTR)) return;
     let width: number;
     let height: number;
     let fit: Fit;
@@ -95,9 +113,61 @@ async function decodePicture(source: string): Promise<{ picture: CanvasImageSour
   return { picture: img, width: img.naturalWidth, height: img.naturalHeight, release: () => img.removeAttribute('src') };
 }
 
+/**
+ * The size a picture of `natural` pixels is halved to (rounding up) while it stays at least twice
+ * `size` each way; `natural` itself when it is less than twice as large.
+ */
+export function halvedSize(natural: { width: number; height: number }, size: { width: number; height: number }): { width: number; height: number } {
+  let { width, height } = natural;
+  while (width >= size.width * 2 && height >= size.height * 2) {
+    width = Math.ceil(width / 2);
+    height = Math.ceil(height / 2);
+  }
+  return { width, height };
+}
+
+/**
+ * Draws `picture` onto `ctx`, a canvas of its `halvedSize`, in halving steps with high-quality
+ * smoothing, each step from the one before.
+ */
+function drawHalved(ctx: CanvasRenderingContext2D, picture: { picture: CanvasImageSource; width: number; height: number }): void {
+  let from = picture.picture;
+  let width = picture.width;
+  let height = picture.height;
+  let last: HTMLCanvasElement | null = null;
+  try {
+    // Every step but the last, which draws onto `ctx`.
+    while (Math.ceil(width / 2) > ctx.canvas.width || Math.ceil(height / 2) > ctx.canvas.height) {
+      const step = document.createElement('canvas');
+      step.width = Math.ceil(width / 2);
+      step.height = Math.ceil(height / 2);
+      const stepCtx = step.getContext('2d');
+      if (!stepCtx) break;
+      stepCtx.imageSmoothingEnabled = true;
+      stepCtx.imageSmoothingQuality = 'high';
+      stepCtx.drawImage(from, 0, 0, step.width, step.height);
+      // The step before is not needed any more: its pixels go back at once.
+      if (last) last.width = last.height = 0;
+      last = step;
+      from = step;
+      width = step.width;
+      height = step.height;
+    }
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(from, 0, 0, ctx.canvas.width, ctx.canvas.height);
+  } finally {
+    if (last) last.width = last.height = 0;
+  }
+}
+
 async function encodeReduced(source: string, target: { width: number; height: number }, fit: Fit): Promise<string> {
   const decoded = await decodePicture(source);
-  const size = reducedSize({ width: decoded.width, height: decoded.height }, target, fit);
+  const natural = { width: decoded.width, height: decoded.height };
+  let size = reducedSize(natural, target, fit);
+  // WebKit: halved only (see above); the browser scales the rest of the way, as on screen.
+  const halved = size && isWebKitOnly() ? halvedSize(natural, size) : null;
+  if (halved) size = halved.width === natural.width && halved.height === natural.height ? null : halved;
   if (!size) {
     decoded.release();
     return source;
@@ -110,10 +180,17 @@ async function encodeReduced(source: string, target: { width: number; height: nu
     decoded.release();
     return source;
   }
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(decoded.picture, 0, 0, size.width, size.height);
-  decoded.release();
+  try {
+    if (halved) {
+      drawHalved(ctx, decoded);
+    } else {
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(decoded.picture, 0, 0, size.width, size.height);
+    }
+  } finally {
+    decoded.release();
+  }
   try {
     // WebP where the browser encodes it (it keeps alpha and is smaller than JPEG); elsewhere a JPEG
     // stays JPEG and anything that may be transparent becomes PNG.

@@ -1,3 +1,4 @@
+import { EXPORT_PIXELS_ATTR } from './image_downscale';
 import { TRANSPARENT_PIXEL } from './scene_inline';
 
 // Pictures of the card in the exported copy of a scene, drawn by SVG instead of HTML.
@@ -11,10 +12,11 @@ import { TRANSPARENT_PIXEL } from './scene_inline';
 // pixels. Chromium paints the <img> elements at decode, and where it places them is exactly
 // where its screen does; the exporter hoists them in WebKit only.
 //
-// A hoisted picture goes in as the screen has it, not reduced to its export size
-// (image_downscale.ts): the screen scales the whole picture into its box, and a copy reduced by
-// a canvas first is resampled differently (0.35-0.9 % of a large grainy photo's pixels differ).
-// The <img> left in the layout has no mark, so nothing reduces it.
+// A hoisted picture goes in reduced to the device pixels of its box (image_downscale.ts, halving
+// step by step as the screen's scaling of a large picture looks): drawn by the SVG image from a
+// large original instead, a 1600-pixel profile picture in its 60-pixel circle came out grainy,
+// where the screen's <img> is smooth. (Reduced in one step, 0.35-0.9 % of a large grainy photo's
+// pixels differed.) The <img> left in the layout shows a transparent pixel, so nothing reduces it.
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Attribute on a card picture: what it is ("profile picture", "post photo"); a hoisted picture keeps it, or else takes the label of the card element it was in. */
@@ -93,6 +95,8 @@ export function hoistScenePictures(live: SVGSVGElement, clone: SVGSVGElement, ra
     for (const [name, value] of Object.entries(box)) image.setAttribute(name, String(value));
     image.setAttribute('preserveAspectRatio', preserveAspectRatioFor(style.objectFit));
     if (style.opacity !== '1') image.setAttribute('opacity', style.opacity);
+    const fit = style.objectFit === 'fill' || style.objectFit === '' ? 'fill' : 'cover';
+    image.setAttribute(EXPORT_PIXELS_ATTR, `${Math.round(box.width * ratio)} ${Math.round(box.height * ratio)} ${fit}`);
     const labelled = img.closest('[aria-label]');
     image.setAttribute(PICTURE_OF_ATTR, img.getAttribute(PICTURE_OF_ATTR) || (labelled && fo.contains(labelled) && labelled.getAttribute('aria-label')) || 'the card');
 

@@ -15,7 +15,8 @@
 // File paths under "harness/" are pictures drawn by this page; any other path goes to the
 // app's file store (and is missing there, which is how the missing-file cases are made).
 // "harness/gen-<w>x<h>-<seed>.png" is a photo drawn on request at that size, with colours and
-// grain from the seed, so a run can attach a large picture no cache has seen.
+// grain from the seed, so a run can attach a large picture no cache has seen;
+// "harness/camera-<w>x<h>-<seed>.jpg" the same with the detail of a camera photo (see drawPhoto).
 import { useCallback, useReducer, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getTemplates } from '../../src/app_data';
@@ -55,7 +56,7 @@ async function drawPicture(w: number, h: number, paint: (ctx: CanvasRenderingCon
   return URL.createObjectURL(blob);
 }
 
-const GENERATED = /^harness\/gen-(\d{1,4})x(\d{1,4})-(\d+)\.png$/;
+const GENERATED = /^harness\/(gen|camera)-(\d{1,4})x(\d{1,4})-(\d+)\.(?:png|jpg)$/;
 
 async function harnessFiles(): Promise<Record<string, string>> {
   const stripes = (w: number, h: number, colors: string[]) =>
@@ -473,7 +474,7 @@ void (async () => {
     if (files[source.path]) return Promise.resolve(files[source.path]);
     const m = GENERATED.exec(source.path);
     if (!m) return Promise.reject(new Error(`no picture ${source.path}`));
-    if (!generated.has(source.path)) generated.set(source.path, drawPhoto(Number(m[1]), Number(m[2]), Number(m[3])));
+    if (!generated.has(source.path)) generated.set(source.path, drawPhoto(Number(m[2]), Number(m[3]), Number(m[4]), m[1] === 'camera' ? 'camera' : 'grain'));
     return generated.get(source.path)!;
   };
   window.canvasHarness = harness;

@@ -2,8 +2,8 @@ import { afterAll, describe, expect, inject, test } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { canvasAspects, canvasHeight, changedTexts, exportCases, lowestAlpha, opaqueBackgrounds, phoneWidths } from '../export_cases';
-import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, overWhite, percent, TOLERANCE } from '../pixel_diff';
+import { canvasAspects, canvasHeight, changedTexts, exportCases, filterQuery, lowestAlpha, opaqueBackgrounds, phoneWidths, scaledPictureCases } from '../export_cases';
+import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, MAX_MEAN_DIFFERENCE_IN_PICTURE, meanDifferenceIn, overWhite, percent, TOLERANCE } from '../pixel_diff';
 import { graphemeBoxesInPage, inkShareIn, notOneGlyph, ONE_GLYPH_EMOJI, oneGlyphText, REFERENCE_EMOJI } from '../emoji_glyphs';
 import { Browser, BrowserPool, stopAll } from './rig';
 
@@ -136,6 +136,35 @@ describe.concurrent('webkit: export matches the screen', () => {
       }),
     );
   }
+
+  // The footer below a photo scaled to a half-pixel height sat a device pixel lower in the PNG;
+  // a large profile picture came out grainy in the PNG, smooth on screen.
+  for (const [title, query] of scaledPictureCases(() => seed++)) {
+    test(`scaled pictures: ${title}`, () =>
+      inBrowser(async (b) => {
+        await open(b, query);
+        const { share, exported } = await compareWithScreen(b, title);
+        const [screen] = await steadyScreenshotsOf(b, CANVAS);
+        const pic = await b.run(() => {
+          const c = window.canvasHarness.svg!.getBoundingClientRect();
+          const r = window.canvasHarness.svg!.querySelector('.plm-pic')!.getBoundingClientRect();
+          return { x: Math.round((r.x - c.x) * 3), y: Math.round((r.y - c.y) * 3), width: Math.round(r.width * 3), height: Math.round(r.height * 3) };
+        });
+        const inner = { x: pic.x + pic.width / 4, y: pic.y + pic.height / 4, width: pic.width / 2, height: pic.height / 2 };
+        const grain = meanDifferenceIn(screen, overWhite(exported), inner);
+        console.log(`webkit: ${title}: profile picture ${grain.toFixed(2)} levels apart`);
+        expect(share).toBeLessThan(MAX_DIFFERENT);
+        expect(grain).toBeLessThan(MAX_MEAN_DIFFERENCE_IN_PICTURE);
+      }));
+  }
+
+  // A reduced copy of a detailed photo lost detail that a high-contrast filter brings out.
+  test('a detailed 2000 x 1500 photo background under the high-contrast filter 58', () =>
+    inBrowser(async (b) => {
+      await open(b, `bgFile=harness/camera-2000x1500-${seed++}.jpg&${filterQuery(58)}&dy=340`);
+      const { share } = await compareWithScreen(b, 'detailed photo background, filter 58');
+      expect(share).toBeLessThan(MAX_DIFFERENT);
+    }));
 
   test('each emoji sequence is one glyph of the emoji font, on screen and in the PNG', () =>
     inBrowser(async (b) => {
