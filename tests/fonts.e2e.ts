@@ -104,7 +104,8 @@ test.describe('font registry', () => {
     });
     expect(r.registered).toBe(true);
     expect(r.downloaded).toBeCloseTo(r.rye, 1);
-    expect(r.css).toContain('font-family:"Kalam-Bold"');
+    // Embedded under the name it is registered with, which no built-in family can have.
+    expect(r.css).toContain('font-family:"plumora-downloaded Kalam-Bold"');
     expect(r.css).toContain('data:font/woff;base64,');
   });
 

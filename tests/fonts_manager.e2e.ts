@@ -108,14 +108,16 @@ test.describe('fonts manager', () => {
     // The new family draws at once: the browser has it, and its row is wider than in the default font.
     const row = page.locator('.font-row-name', { hasText: /^Kalam-Bold$/ });
     await row.scrollIntoViewIfNeeded();
-    await expect(row).toHaveCSS('font-family', /^"?Kalam-Bold"?,/);
+    // Registered under a name of its own, which no built-in family can have.
+    await expect(row).toHaveCSS('font-family', /^"?plumora-downloaded Kalam-Bold"?,/);
     const drawn = await page.evaluate(async () => {
       const row = [...document.querySelectorAll<HTMLElement>('.font-row-name')].find((e) => e.textContent === 'Kalam-Bold')!;
       const ctx = document.createElement('canvas').getContext('2d')!;
       const width = (font: string) => ((ctx.font = font), ctx.measureText('नमस्ते Kalam').width);
-      return { family: getComputedStyle(row).fontFamily, ready: document.fonts.check('22px "Kalam-Bold"'), own: width('22px "Kalam-Bold"'), fallback: width('22px serif') };
+      const own = '22px "plumora-downloaded Kalam-Bold"';
+      return { family: getComputedStyle(row).fontFamily, ready: document.fonts.check(own), own: width(own), fallback: width('22px serif') };
     });
-    expect(drawn.family).toMatch(/^"?Kalam-Bold"?,/);
+    expect(drawn.family).toMatch(/^"?plumora-downloaded Kalam-Bold"?,/);
     expect(drawn.ready).toBe(true);
     expect(Math.abs(drawn.own - drawn.fallback)).toBeGreaterThan(5);
 
@@ -228,7 +230,7 @@ test('from the editor: the gear of the fonts sheet opens the manager; a download
     const { serializeScene } = await import('/src/render/export_png.ts' as string);
     return (await serializeScene(document.querySelector('svg[aria-label="Canvas"]'), { pixelRatio: 3 })) as string;
   });
-  expect(serialized).toMatch(/@font-face\{font-family:"Kalam-Bold"/);
+  expect(serialized).toMatch(/@font-face\{font-family:"plumora-downloaded Kalam-Bold"/);
   const after = await exportCanvasPng(page);
   expect(Buffer.compare(before.data, after.data)).not.toBe(0);
 });

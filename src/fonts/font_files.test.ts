@@ -33,9 +33,11 @@ describe('downloaded fonts', () => {
       '/support/fonts/hindi/deep/er/Deep-Regular.otf',
       '/support/fonts/hindi/Font.TTF',
       '/support/fonts/hindi/OFL.txt',
-      '/support/fonts/hindi_tmp.zip',
+      '/support/fonts/hindi.zip',
       '/support/fonts/arabic/Kalam-Bold.ttf',
       '/support/fonts/arabic/Bad-Regular.ttf',
+      '/support/fonts/Rye.ttf',
+      '/support/fonts/hindi/Plumora Sans.ttf',
     ]);
     const registered: [string, number][] = [];
     const list = await getDownloadedFontsList({
@@ -46,12 +48,27 @@ describe('downloaded fonts', () => {
       },
     });
     // In listing order (arabic before hindi, "Kalam-Bold.ttf" before "deep"); the same family
-    // in two packages is listed twice.
+    // in two packages is listed twice. Files named like a built-in family are left out.
     expect(list).toEqual(['Kalam-Bold', 'Kalam-Bold', 'Deep-Regular']);
     expect(registered).toEqual([
       ['Kalam-Bold', 5],
       ['Kalam-Bold', 0],
       ['Deep-Regular', 1],
     ]);
+  });
+
+  it('finishes an unpacking cut short before listing, without the package list', async () => {
+    const { zipSync } = await import('fflate');
+    const files = await storeWith(['/support/fonts/arabic/Amiri-Regular.ttf']);
+    await files.writeFile('/support/fonts/arabic_tmp.zip', zipSync({ 'arabic/Amiri-Regular.ttf': bytes(1), 'arabic/Tajawal-Regular.ttf': bytes(2) }));
+    expect(await getDownloadedFontsList({ files, register: async () => {} })).toEqual(['Amiri-Regular', 'Tajawal-Regular']);
+    expect(await files.exists('/support/fonts/arabic_tmp.zip')).toBe(false);
+  });
+
+  it('rolls back an unpacking cut short whose archive is damaged', async () => {
+    const files = await storeWith(['/support/fonts/arabic/Amiri-Regular.ttf', '/support/fonts/arabic_tmp.zip', '/support/fonts/hindi/Kalam-Bold.ttf']);
+    expect(await getDownloadedFontsList({ files, register: async () => {} })).toEqual(['Kalam-Bold']);
+    expect(await files.exists('/support/fonts/arabic')).toBe(false);
+    expect(await files.exists('/support/fonts/arabic_tmp.zip')).toBe(false);
   });
 });

@@ -1,5 +1,9 @@
 import { getFiles, type FileStore } from '../platform/files';
-import { registerFontBytes } from '../render/font_registry';
+import { isReservedFamilyName, registerFontBytes } from '../render/font_registry';
+import { fontFamilyOfFile, isFontFileName } from './font_file_names';
+import { finishInterruptedInstalls } from './font_packages';
+
+export { fontFamilyOfFile, isFontFileName };
 
 /**
  * Downloaded fonts: the fonts folder under the application support folder, the font files
@@ -20,18 +24,6 @@ export function readFontFromFile(file: string, files: FileStore = getFiles()): P
   return files.readFile(file);
 }
 
-/** A downloaded font's file name ends in ".ttf" or ".otf", lower case, compared exactly. */
-export function isFontFileName(name: string): boolean {
-  return name.endsWith('.ttf') || name.endsWith('.otf');
-}
-
-/** The family a font file gives: its name without the folder and without the last extension. */
-export function fontFamilyOfFile(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot >= 0 ? name.slice(0, dot) : name;
-}
-
 /** Every font file below `dir`, depth first, in the order the store lists them. */
 async function listFontFiles(files: FileStore, dir: string, out: string[]): Promise<void> {
   for (const entry of await files.list(dir)) {
@@ -49,15 +41,25 @@ export interface DownloadedFontsDeps {
  * The families of all downloaded fonts, each registered from its bytes before the list is
  * returned (every call registers them all again). A family found in two packages is listed and
  * registered twice. A file the renderer cannot load is left out, and the others still register.
+ *
+ * An unpacking that the app's closing cut short is finished (or rolled back) first, so the list
+ * never shows a package with part of its fonts. A file named like a built-in family or the
+ * default font is left out: a post stores only the family's name, so it could not be told from
+ * the built-in one, and it must not change how the built-in family draws.
  */
 export async function getDownloadedFontsList({ files = getFiles(), register = registerFontBytes }: DownloadedFontsDeps = {}): Promise<string[]> {
   const dir = await getCustomFontsDirectory(files);
   if (!(await files.exists(dir))) return [];
+  await finishInterruptedInstalls(files, dir).catch((e: unknown) => console.debug('interrupted font package unpacking could not be finished', e));
   const paths: string[] = [];
   await listFontFiles(files, dir, paths);
   const families: string[] = [];
   for (const path of paths) {
     const family = fontFamilyOfFile(path);
+    if (isReservedFamilyName(family)) {
+      console.debug(`font file ${path} is named like a built-in family; skipped`);
+      continue;
+    }
     try {
       const bytes = await readFontFromFile(path, files);
       await register(family, bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);

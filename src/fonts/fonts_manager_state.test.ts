@@ -99,6 +99,7 @@ describe('package list', () => {
     let calls = 0;
     const { state, files, toasts } = setup({ fetchFontPackagesList: async () => answers[calls++] });
     await files.mkdir('/support/fonts/hindi', { recursive: true });
+    await files.writeFile('/support/fonts/hindi/Kalam-Bold.ttf', font);
     state.onTabChanged(1);
     await new Promise((r) => setTimeout(r, 0));
     expect(state.loading).toBe(false);
@@ -157,17 +158,19 @@ describe('download and delete', () => {
 
   it('takes back what it wrote when writing fails half way', async () => {
     const { state, files, archives } = setup();
-    archives.set('http://s/x.zip', zipSync({ 'evil/A.ttf': font, 'evil/B.ttf/': new Uint8Array(0), 'other/C.ttf': font }));
-    await files.mkdir('/support/fonts/other/C.ttf', { recursive: true });
+    archives.set('http://s/x.zip', zipSync({ 'evil/A.ttf': font, 'evil/B.ttf/': new Uint8Array(0), 'evil/sub/C.ttf': font }));
+    // A folder where the third file belongs: writing it fails.
+    await files.mkdir('/support/fonts/evil/sub/C.ttf', { recursive: true });
     const pkg = new FontsDownloadPackage(2, 'evil', 'Evil', 'd', 'http://s/x.zip');
     await state.downloadCustomFontsIfMissing(pkg);
     expect(pkg.downloadState).toBe(0);
-    expect(allPaths(files)).toEqual(['/documents', '/support', '/support/fonts', '/support/fonts/other', '/support/fonts/other/C.ttf']);
+    expect(allPaths(files)).toEqual(['/documents', '/support', '/support/fonts', '/support/fonts/evil', '/support/fonts/evil/sub', '/support/fonts/evil/sub/C.ttf']);
   });
 
   it('leaves the row at 2 when a download fails over a package that is already there', async () => {
     const { state, files } = setup();
     await files.mkdir('/support/fonts/hindi', { recursive: true });
+    await files.writeFile('/support/fonts/hindi/Kalam-Bold.ttf', font);
     const pkg = new FontsDownloadPackage(1, 'hindi', 'Hindi', 'd', 'http://s/missing.zip');
     await state.downloadCustomFontsIfMissing(pkg);
     expect(pkg.downloadState).toBe(2);
@@ -196,3 +199,95 @@ describe('download and delete', () => {
     expect(await files.exists('/support/fonts/keep')).toBe(true);
   });
 });
+
+describe('what is on the device decides a row', () => {
+  it('two packages of the same language share a folder, and so their state', async () => {
+    const { state } = setup({
+      fetchFontPackagesList: async () => ({
+        ok: true,
+        packages: [new FontsDownloadPackage(1, 'hindi', 'Hindi', 'd', 'http://s/hindi.zip'), new FontsDownloadPackage(2, 'hindi', 'Hindi too', 'd', 'http://s/hindi.zip')],
+      }),
+    });
+    await state.getFontPackagesList();
+    const [first, second] = state.packages;
+    await state.downloadCustomFontsIfMissing(first);
+    expect([first.downloadState, second.downloadState]).toEqual([2, 2]);
+    await state.deleteCustomFontPackage(first);
+    expect([first.downloadState, second.downloadState]).toEqual([0, 0]);
+  });
+
+  // An archive that brings no usable font for its own folder installs nothing.
+  it.each([
+    ['an empty archive', zipSync({})],
+    ['entries all under another top folder', zipSync({ 'other/': new Uint8Array(0), 'other/Kalam-Bold.ttf': font })],
+    ['every entry skipped', zipSync({ '../Kalam-Bold.ttf': font, 'hindi/../../x.ttf': font })],
+    ['no font file in its folder', zipSync({ 'hindi/': new Uint8Array(0), 'hindi/OFL.txt': new Uint8Array(3) })],
+    ['a font only beside the folder', zipSync({ 'hindi/': new Uint8Array(0), 'Kalam-Bold.ttf': font })],
+  ])('%s: the row stays at 0 with a message, nothing is written', async (_label, archive) => {
+    const { state, files, toasts, archives } = setup();
+    archives.set('http://s/hindi.zip', archive);
+    await state.getFontPackagesList();
+    await state.downloadCustomFontsIfMissing(state.packages[0]);
+    expect(state.packages[0].downloadState).toBe(0);
+    expect(toasts.at(-1)).toEqual(['Could not install “Hindi”.', false]);
+    expect(allPaths(files).filter((p) => p.startsWith('/support/fonts/'))).toEqual([]);
+    // Shown again, the list agrees.
+    await state.preprocessFontsPackageList();
+    expect(state.packages[0].downloadState).toBe(0);
+  });
+
+  it.each([
+    ['an empty folder', ['/support/fonts/hindi/']],
+    ['a folder without fonts', ['/support/fonts/hindi/OFL.txt']],
+    ['a file of the package\'s name', ['/support/fonts/hindi']],
+  ])('%s does not count as installed', async (_label, paths) => {
+    const { state, files } = setup();
+    for (const p of paths) {
+      if (p.endsWith('/')) await files.mkdir(p.slice(0, -1), { recursive: true });
+      else {
+        await files.mkdir(p.slice(0, p.lastIndexOf('/')), { recursive: true });
+        await files.writeFile(p, new Uint8Array(3));
+      }
+    }
+    await state.getFontPackagesList();
+    expect(state.packages[0].downloadState).toBe(0);
+  });
+});
+
+describe('one package cannot touch another', () => {
+  const victimFiles = ['/support/fonts/victim', '/support/fonts/victim/Victim-Regular.ttf'];
+  it.each([
+    ['a fake temporary archive of the other package', { 'victim_tmp.zip': new Uint8Array([1, 2, 3]) }],
+    ['the same, reached through its own folder', { 'evil/../victim_tmp.zip': new Uint8Array([1, 2, 3]) }],
+    ['a file in the other package\'s folder', { 'victim/Evil-Regular.ttf': font }],
+  ])('%s is skipped; the other package stays installed', async (_label, planted) => {
+    const { state, files, archives } = setup({
+      fetchFontPackagesList: async () => ({
+        ok: true,
+        packages: [new FontsDownloadPackage(1, 'victim', 'Victim', 'd', 'http://s/victim.zip'), new FontsDownloadPackage(2, 'evil', 'Evil', 'd', 'http://s/evil.zip')],
+      }),
+    });
+    archives.set('http://s/victim.zip', zipSync({ 'victim/Victim-Regular.ttf': font }));
+    archives.set('http://s/evil.zip', zipSync({ 'evil/Evil-Regular.ttf': font, ...planted }));
+    await state.getFontPackagesList();
+    await state.downloadCustomFontsIfMissing(state.packages[0]);
+    await state.downloadCustomFontsIfMissing(state.packages[1]);
+    expect(state.packages.map((p) => p.downloadState)).toEqual([2, 2]);
+    // The next recovery (the list read again, the manager opened again) leaves "victim" alone.
+    await getDownloadedFontsList({ files, register: async () => {} });
+    await state.preprocessFontsPackageList();
+    expect(allPaths(files).filter((p) => p.startsWith('/support/fonts/'))).toEqual(['/support/fonts/evil', '/support/fonts/evil/Evil-Regular.ttf', ...victimFiles]);
+    expect(state.packages.map((p) => p.downloadState)).toEqual([2, 2]);
+  });
+
+  it('a folder named like another package\'s temporary archive drives no recovery', async () => {
+    const { state, files } = setup();
+    await files.mkdir('/support/fonts/hindi', { recursive: true });
+    await files.writeFile('/support/fonts/hindi/Kalam-Bold.ttf', font);
+    await files.mkdir('/support/fonts/hindi_tmp.zip/x', { recursive: true });
+    await state.getFontPackagesList();
+    expect(state.packages[0].downloadState).toBe(2);
+    expect(await files.exists('/support/fonts/hindi/Kalam-Bold.ttf')).toBe(true);
+  });
+});
+

@@ -8,7 +8,7 @@ import { getFiles, type FileStore } from '../platform/files';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { fontsList } from './fonts_list';
 import { orderFontsList } from './fonts_sheet_list';
-import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstall, installFontPackage, isPackageOnDevice, listFontsFolderNames, temporaryArchiveName } from './font_packages';
+import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstalls, installFontPackage, isPackageInstalled } from './font_packages';
 import { ScreenState } from '../common/screen_state';
 
 export interface FontsManagerDeps {
@@ -161,29 +161,35 @@ export class FontsManagerScreenState extends ScreenState {
     this.redraw();
   }
 
+  /**
+   * Marks the packages that are on the device. An unpacking cut short by the app closing is
+   * finished first, so that a folder missing files is not shown as on the device. A package
+   * counts as on the device when its folder holds a font; packages that share a language share
+   * that folder, and so their state.
+   */
   async preprocessFontsPackageList(): Promise<void> {
     const files = this.deps.files();
     const fontsDir = await getCustomFontsDirectory(files);
-    let names = await listFontsFolderNames(files, fontsDir);
-    // An unpacking cut short by the app closing left its temporary archive: finish it first, so
-    // that a folder missing files is not shown as on the device.
-    let finished = false;
-    for (const p of this.packages) {
-      if (p.downloadState !== DownloadState.busy && names.has(temporaryArchiveName(p.language))) {
-        finished = (await finishInterruptedInstall(files, fontsDir, p.language).catch(() => false)) || finished;
-      }
-    }
-    if (finished) {
-      names = await listFontsFolderNames(files, fontsDir);
-      void this.getFontsList();
-    }
-    for (const p of this.packages) if (names.has(p.language)) p.downloadState = DownloadState.present;
+    if (await finishInterruptedInstalls(files, fontsDir)) void this.getFontsList();
+    await this.settleFolders(this.packages);
   }
 
-  private async settle(pkg: FontsDownloadPackage): Promise<void> {
+  /** Sets the rows of these packages (not busy ones) from what is on the device. */
+  private async settleFolders(packages: readonly FontsDownloadPackage[]): Promise<void> {
     const files = this.deps.files();
-    const present = await isPackageOnDevice(files, await getCustomFontsDirectory(files).catch(() => ''), pkg.language);
-    pkg.downloadState = present ? DownloadState.present : DownloadState.absent;
+    const fontsDir = await getCustomFontsDirectory(files).catch(() => '');
+    const installed = new Map<string, boolean>();
+    for (const p of packages) {
+      if (p.downloadState === DownloadState.busy) continue;
+      if (!installed.has(p.language)) installed.set(p.language, await isPackageInstalled(files, fontsDir, p.language));
+      p.downloadState = installed.get(p.language) ? DownloadState.present : DownloadState.absent;
+    }
+  }
+
+  /** The package and every other package of the same folder, after a change to that folder. */
+  private async settle(pkg: FontsDownloadPackage): Promise<void> {
+    pkg.downloadState = DownloadState.absent;
+    await this.settleFolders(this.packages.includes(pkg) ? this.packages.filter((p) => p.language === pkg.language) : [pkg]);
   }
 
   async downloadCustomFontsIfMissing(pkg: FontsDownloadPackage): Promise<void> {
@@ -192,7 +198,7 @@ export class FontsManagerScreenState extends ScreenState {
     const files = this.deps.files();
     try {
       const fontsDir = await getCustomFontsDirectory(files);
-      if (await isPackageOnDevice(files, fontsDir, pkg.language)) {
+      if (await isPackageInstalled(files, fontsDir, pkg.language)) {
         pkg.downloadState = DownloadState.present;
         this.redraw();
       }
@@ -200,12 +206,12 @@ export class FontsManagerScreenState extends ScreenState {
       const bytes = await this.deps.downloadArchive(pkg.downloadUrl);
       await installFontPackage(files, fontsDir, pkg.language, bytes);
       void this.getFontsList();
-      pkg.downloadState = DownloadState.present;
     } catch (e) {
       console.debug(`font package ${pkg.language} failed`, e);
       this.deps.toast(fillPlaceholders(this.deps.strings().font_package_install_failed, { name: pkg.name }), false);
-      await this.settle(pkg).catch(() => (pkg.downloadState = DownloadState.absent));
     }
+    // The row, and every row sharing its folder, shows what is on the device now.
+    await this.settle(pkg).catch(() => undefined);
     this.redraw();
   }
 
@@ -215,14 +221,12 @@ export class FontsManagerScreenState extends ScreenState {
     const files = this.deps.files();
     try {
       await deleteFontPackage(files, await getCustomFontsDirectory(files), pkg.language);
-      void this.getFontsList();
-      pkg.downloadState = DownloadState.absent;
     } catch (e) {
       console.debug(`font package ${pkg.language} could not be deleted`, e);
       this.deps.toast(fillPlaceholders(this.deps.strings().font_package_delete_failed, { name: pkg.name }), false);
-      void this.getFontsList();
-      await this.settle(pkg).catch(() => (pkg.downloadState = DownloadState.absent));
     }
+    void this.getFontsList();
+    await this.settle(pkg).catch(() => undefined);
     this.redraw();
   }
 }

@@ -8,6 +8,8 @@ import {
   DEFAULT_FONT_FAMILY,
   DEFAULT_FONT_STACK,
   facesForText,
+  familyOfCssName,
+  isReservedFamilyName,
   fontFamilyStack,
   fontMimeType,
   getBuiltInFamilyInfo,
@@ -142,7 +144,23 @@ describe('fontFamilyStack', () => {
     expect(isRegisteredFamily(name)).toBe(false);
     await registerFontBytes(name, new Uint8Array([0, 1, 0, 0, 9, 9]).buffer);
     expect(isRegisteredFamily(name)).toBe(true);
-    expect(fontFamilyStack(name)).toBe(`"My \\"Odd\\" Font", ${DEFAULT_FONT_STACK}`);
+    expect(fontFamilyStack(name)).toBe(`"plumora-downloaded My \\"Odd\\" Font", ${DEFAULT_FONT_STACK}`);
+    expect(familyOfCssName('plumora-downloaded My "Odd" Font')).toBe(name);
+  });
+
+  // A package's file names are outside input: none may redefine a family the app draws with.
+  it.each([
+    ['the default font', DEFAULT_FONT_FAMILY],
+    ['the default font in other case', 'plumora sans'],
+    ['the fallback family', DEFAULT_FALLBACK_FAMILY],
+    ['a built-in family', 'Rye'],
+    ['a built-in family in other case', 'rYE'],
+    ['the registered-name prefix', 'plumora-downloaded Rye'],
+  ])('refuses a downloaded font named like %s, leaving its stack alone', async (_label, name) => {
+    const before = fontFamilyStack(name);
+    await expect(registerFontBytes(name, new Uint8Array([0, 1, 0, 0]).buffer)).rejects.toThrow('built-in');
+    expect(fontFamilyStack(name)).toBe(before);
+    expect(isReservedFamilyName(name)).toBe(true);
   });
 });
 
@@ -200,7 +218,7 @@ describe('getEmbeddedFontCss', () => {
     await registerFontBytes('Kalam-Bold', new Uint8Array([0x4f, 0x54, 0x54, 0x4f, 0]).buffer);
     const upright = await getEmbeddedFontCss(['Kalam-Bold'], 'नमस्ते', [{ weight: 700, style: 'normal' }]);
     expect(upright).not.toContain(DEFAULT_FALLBACK_FAMILY);
-    expect(upright).toContain('font-family:"Kalam-Bold";font-style:normal;font-weight:400;font-display:block;src:url("data:font/otf;base64,T1RUTwA=") format("opentype")');
+    expect(upright).toContain('font-family:"plumora-downloaded Kalam-Bold";font-style:normal;font-weight:400;font-display:block;src:url("data:font/otf;base64,T1RUTwA=") format("opentype")');
     const italic = await getEmbeddedFontCss([], 'नमस्ते', [{ weight: 400, style: 'italic' }]);
     expect(italic).toContain(`font-family:"${DEFAULT_FALLBACK_FAMILY}"`);
     expect(await getEmbeddedFontCss(['Kalam-Bold'], '')).toBe('');

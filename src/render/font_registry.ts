@@ -131,12 +131,40 @@ const isDefaultKey = (key: string) => key === defaultKey || key === fallbackKey;
 
 interface DownloadedFont {
   family: string;
+  /** The name the font is registered under with the browser (see downloadedCssName). */
+  cssName: string;
   bytes: ArrayBuffer;
   mime: string;
   face: FontFace | null;
   dataUrl: string | null;
 }
 const downloaded = new Map<string, DownloadedFont>();
+/** The same fonts by the key of their registered name. */
+const downloadedByCssName = new Map<string, DownloadedFont>();
+
+/** Downloaded families are registered with the browser under their name behind this prefix. */
+const DOWNLOADED_PREFIX = 'plumora-downloaded ';
+
+/**
+ * The name a downloaded family is registered under with the browser. A package's file names
+ * are outside input: registered under their own name, a file "Rye.ttf" would redefine the
+ * built-in Rye, and one named like the default font would take over every card, on screen and
+ * in the picture. No built-in family starts with the prefix, so the two never meet.
+ */
+function downloadedCssName(family: string): string {
+  return DOWNLOADED_PREFIX + family;
+}
+
+/** True for the default font's names and every built-in family: a downloaded font may not take them. */
+export function isReservedFamilyName(family: string): boolean {
+  const key = familyKey(family);
+  return isDefaultKey(key) || builtInKeys.has(key) || key.startsWith(DOWNLOADED_PREFIX);
+}
+
+/** The family a registered CSS name stands for: a downloaded family's own name, any other name as it is. */
+export function familyOfCssName(name: string): string {
+  return downloadedByCssName.get(familyKey(name))?.family ?? name;
+}
 
 export function isBuiltInFamily(family: string): boolean {
   return builtInKeys.has(familyKey(family));
@@ -152,7 +180,8 @@ export function isRegisteredFamily(family: string): boolean {
  *  An empty or unknown family gives the default font alone. */
 export function fontFamilyStack(family: string): string {
   if (!family || isDefaultKey(familyKey(family)) || !isRegisteredFamily(family)) return DEFAULT_FONT_STACK;
-  return `${cssFamilyName(family)}, ${DEFAULT_FONT_STACK}`;
+  const own = builtInKeys.has(familyKey(family)) ? undefined : downloaded.get(familyKey(family));
+  return `${cssFamilyName(own ? own.cssName : family)}, ${DEFAULT_FONT_STACK}`;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -386,7 +415,7 @@ function facesForRuns(runs: readonly FontRun[], bundled: Bundled, emojiBases: re
       const own = downloaded.get(familyKey(family));
       if (own) {
         const face: RegisteredFace = { url: '', weight: 400, style: 'normal', unicodeRange: null };
-        out.set(`${familyKey(family)} downloaded`, { family: own.family, face, ranges: null });
+        out.set(`${familyKey(family)} downloaded`, { family: own.cssName, face, ranges: null });
         continue;
       }
       const candidates = facesOfVariant(bundled.faces(family), variant).map((face) => ({ face, ranges: declaredRanges(face, emojiBases) }));
@@ -419,7 +448,7 @@ function facesForFamilies(
     if (skipFallback && familyKey(family) === fallbackKey) continue;
     const own = downloaded.get(familyKey(family));
     if (own) {
-      out.push({ family: own.family, face: { url: '', weight: 400, style: 'normal', unicodeRange: null }, ranges: null });
+      out.push({ family: own.cssName, face: { url: '', weight: 400, style: 'normal', unicodeRange: null }, ranges: null });
       continue;
     }
     const all = bundled.faces(family);
@@ -492,7 +521,7 @@ function declareOnScreen(texts: readonly string[], choose: (emojiBases: readonly
   const families = new Set<string>();
   for (const d of choose(bases)) {
     families.add(d.family);
-    if (downloaded.has(familyKey(d.family))) continue;
+    if (downloadedByCssName.has(familyKey(d.family))) continue;
     const key = `${familyKey(d.family)} ${d.face.url} ${d.face.weight} ${d.face.style}`;
     if (!declaredOnScreen.has(key)) {
       declaredOnScreen.set(key, { family: d.family, face: d.face });
@@ -677,11 +706,11 @@ async function embeddedSource(url: string, cps: readonly number[]): Promise<Embe
 async function embeddedRules(chosen: readonly DeclaredFace[], cps: readonly number[]): Promise<string> {
   const rules: Promise<string>[] = [];
   for (const d of emojiFacesFirst(chosen)) {
-    const own = downloaded.get(familyKey(d.family));
+    const own = downloadedByCssName.get(familyKey(d.family));
     if (own) {
       own.dataUrl ??= `data:${own.mime};base64,${encodeBase64(new Uint8Array(own.bytes))}`;
       const face: RegisteredFace = { url: own.dataUrl, weight: 400, style: 'normal', unicodeRange: null };
-      rules.push(Promise.resolve(fontFaceRule(own.family, face, own.dataUrl, formatOf(own.mime))));
+      rules.push(Promise.resolve(fontFaceRule(own.cssName, face, own.dataUrl, formatOf(own.mime))));
       continue;
     }
     rules.push(embeddedSource(d.face.url, cps).then(({ src, format }) => fontFaceRule(d.family, d.face, src, format, rangeText(d))));
@@ -749,19 +778,24 @@ function formatOf(mime: string): string {
 }
 
 /** Registers font bytes (a downloaded .ttf/.otf) under a family name, for the screen and the exporter.
- *  Registering a family again replaces its earlier bytes. Rejects when the browser cannot load them. */
+ *  Registering a family again replaces its earlier bytes. The browser gets the font under a name
+ *  of its own (see downloadedCssName); a built-in family's or the default font's name is refused.
+ *  Rejects when the browser cannot load the bytes. */
 export async function registerFontBytes(family: string, bytes: ArrayBuffer): Promise<void> {
+  if (isReservedFamilyName(family)) throw new Error(`the family name ${JSON.stringify(family)} belongs to a built-in font`);
   const key = familyKey(family);
   const copy = bytes.slice(0);
-  const entry: DownloadedFont = { family, bytes: copy, mime: fontMimeType(copy), face: null, dataUrl: null };
+  const cssName = downloadedCssName(family);
+  const entry: DownloadedFont = { family, cssName, bytes: copy, mime: fontMimeType(copy), face: null, dataUrl: null };
   if (typeof FontFace !== 'undefined' && hasDocument() && document.fonts) {
     // The name goes in unquoted: Chromium takes a quoted name literally, quotes included.
-    const face = new FontFace(family, copy, { display: 'block' });
+    const face = new FontFace(cssName, copy, { display: 'block' });
     await face.load();
     document.fonts.add(face);
     entry.face = face;
   }
   const previous = downloaded.get(key);
   downloaded.set(key, entry);
+  downloadedByCssName.set(familyKey(cssName), entry);
   if (previous?.face && previous.face !== entry.face) document.fonts.delete(previous.face);
 }

@@ -1,5 +1,5 @@
 import type { ArgbColor } from '../model/text_style';
-import { DEFAULT_FALLBACK_FAMILY, DEFAULT_FONT_FAMILY, familyKey, fontFamilyStack, isRegisteredFamily } from './font_registry';
+import { DEFAULT_FALLBACK_FAMILY, DEFAULT_FONT_FAMILY, familyKey, familyOfCssName, fontFamilyStack, isRegisteredFamily } from './font_registry';
 
 // What the on-screen scene and the exporter agree on. The exporter copies the live <svg> and must
 // make the copy self-contained; it cannot see which @font-face families the document provides,
@@ -132,7 +132,9 @@ export function undeclaredSceneFamilies(
   const missing = new Map<string, string>();
   for (const el of [scene, ...scene.querySelectorAll('*')]) {
     if (el.localName === 'style' || el.localName === 'script' || !hasOwnText(el)) continue;
-    for (const family of parseFontFamilyList(fontFamilyOf(el))) {
+    for (const name of parseFontFamilyList(fontFamilyOf(el))) {
+      // A downloaded family is drawn under the name it is registered with.
+      const family = familyOfCssName(name);
       const key = familyKey(family);
       if (!declared.has(key) && !missing.has(key) && !isDefaultFamily(family) && isRegisteredFamily(family)) missing.set(key, family);
     }
