@@ -194,8 +194,8 @@ test('a package font named like the default font or a built-in family changes ne
   await expect.poll(async () => (await rows(page)).at(-1)).toBe('Caveat-Regular');
 });
 
-/** Long main-thread tasks (over 50 ms) from now on, for freeze checks; `longest()` answers the longest so far. */
-async function watchLongTasks(page: Page): Promise<{ longest(): Promise<number> }> {
+/** Long main-thread tasks (over 50 ms): `longest()` answers the longest since the last `reset()`. */
+async function watchLongTasks(page: Page): Promise<{ longest(): Promise<number>; reset(): Promise<void> }> {
   await page.evaluate(() => {
     const w = window as unknown as { longTasks: number[] };
     w.longTasks = [];
@@ -203,7 +203,15 @@ async function watchLongTasks(page: Page): Promise<{ longest(): Promise<number> 
       for (const e of list.getEntries()) w.longTasks.push(e.duration);
     }).observe({ type: 'longtask' });
   });
-  return { longest: () => page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)) };
+  return {
+    longest: () => page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)),
+    reset: () => page.evaluate(() => void ((window as unknown as { longTasks: number[] }).longTasks = [])),
+  };
+}
+
+async function expectNoFreeze(tasks: { longest(): Promise<number> }, limit: number): Promise<void> {
+  const longest = await tasks.longest();
+  expect(longest, `longest main-thread task ${Math.round(longest)} ms`).toBeLessThan(limit);
 }
 
 /** A package list of `count` packages, about 140 bytes each, as the server sends it. */
@@ -232,16 +240,20 @@ test.describe('lists that could freeze the page', () => {
     // The last package can be reached.
     await page.locator('.fonts-manager ion-content').evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0));
     await expect(page.getByRole('heading', { name: 'Package 19999', exact: true })).toBeVisible({ timeout: 20_000 });
+    await expectNoFreeze(tasks, LONGEST_TASK_MS);
+    // Back on Favorites (a list of its own, not measured here) and again on Download.
     await tab(page, 'Favorites').click();
     await expect(page.getByRole('button', { name: 'Favorite Anton' })).toBeVisible();
+    await tasks.reset();
     await tab(page, 'Download').click();
-    await expect(page.getByRole('heading', { name: 'Package 0', exact: true })).toBeVisible({ timeout: 20_000 });
-    expect(await tasks.longest()).toBeLessThan(LONGEST_TASK_MS);
+    await expect(page.locator('.package-row').first()).toBeVisible({ timeout: 20_000 });
+    await expectNoFreeze(tasks, LONGEST_TASK_MS);
   });
 
   test('a favourites preference of 100,000 names opens the manager with no task over 200 ms', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto('/');
+    await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
     await page.evaluate(() => {
       const names: string[] = [];
       for (let i = 0; i < 100_000; i++) names.push(`Favourite family ${i}`);
@@ -253,6 +265,6 @@ test.describe('lists that could freeze the page', () => {
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect(page.getByRole('button', { name: 'Favorite Favourite family 0', exact: true })).toBeVisible({ timeout: 60_000 });
-    expect(await tasks.longest()).toBeLessThan(LONGEST_TASK_MS);
+    await expectNoFreeze(tasks, LONGEST_TASK_MS);
   });
 });

@@ -1,4 +1,4 @@
-import { FontsDownloadPackage, parseFontPackagesList } from '../model/fonts_download_package';
+import { FontsDownloadPackage, parseFontPackagesListInSlices } from '../model/fonts_download_package';
 import { getHttpClient, gunzipLimited, isGzip } from '../platform/http';
 import { serviceUrls } from '../platform/service_urls';
 
@@ -69,7 +69,8 @@ export async function fetchFontPackagesList(): Promise<FontPackagesResult> {
   try {
     const { status, text } = await contentGet(FONT_PACKAGES_PATH);
     if (status !== 200) return { ok: false, status, error: new Error(`HTTP ${status}`) };
-    return { ok: true, packages: parseFontPackagesList(text) };
+    // Read in slices: a list of thousands of packages must not freeze the page.
+    return { ok: true, packages: await parseFontPackagesListInSlices(text) };
   } catch (error) {
     return { ok: false, status: null, error };
   }

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, IonSpinner } from '../ionic/lazy_components';
+import { IonItem, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../ionic/lazy_components';
 import { mdiDeleteForever } from '@mdi/js';
 import { checkmark, cloudDownload, heart, heartOutline, wallet } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -13,6 +13,13 @@ import { PrefKeys } from '../app_data';
 import { onPreferenceChangedElsewhere } from '../platform/preferences';
 import { defaultFontsManagerDeps, FontsManagerScreenState, type FontsManagerDeps } from './fonts_manager_state';
 import './fonts_manager_screen.css';
+import { WindowedList } from './windowed_list';
+
+/** Lists longer than this draw only the rows in view. */
+const LONG_LIST = 500;
+/** Row heights of a long list: the tallest rows of the plain list (a package description of two lines). */
+const FONT_ROW_HEIGHT = 52;
+const PACKAGE_ROW_HEIGHT = 91;
 import { ScreenHeader } from '../common/screen_header';
 
 /**
@@ -27,6 +34,8 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
   const [state] = useState(
     () => new FontsManagerScreenState(deps ?? defaultFontsManagerDeps((m, s) => void showToast(m, s), () => current.current), redraw),
   );
+
+  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     state.attach();
@@ -52,15 +61,20 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
           </IonSegment>
         </IonToolbar>
       </ScreenHeader>
-      <IonContent>
+      <IonContent ref={content}>
         {state.tab === 0 ? (
           <>
             <p className="fonts-manager-message">{strings.font_manager_message}</p>
-            <IonList lines="full" aria-label="Favorites">
-              {state.displayList.map((family, i) => (
-                <FontRow key={`${i}:${family}`} family={family} favourite={state.favouriteMarks.get(family) === true} onToggle={() => void state.onFontFavoriteChanged(family)} />
-              ))}
-            </IonList>
+            <WindowedList
+              items={state.displayList}
+              threshold={LONG_LIST}
+              rowHeight={FONT_ROW_HEIGHT}
+              content={content}
+              lines="full"
+              ariaLabel="Favorites"
+              rowKey={(family, i) => `${i}:${family}`}
+              renderRow={(family) => <FontRow family={family} favourite={state.favouriteMarks.get(family) === true} onToggle={() => void state.onFontFavoriteChanged(family)} />}
+            />
           </>
         ) : (
           <>
@@ -70,11 +84,16 @@ export function FontsManagerScreen({ deps }: { deps?: FontsManagerDeps }) {
                 <IonSpinner name="circular" aria-label={strings.loading} />
               </div>
             ) : (
-              <IonList lines="inset" aria-label="Download">
-                {state.packages.map((p, i) => (
-                  <PackageRow key={`${i}:${p.id}`} pkg={p} onDownload={() => void state.downloadCustomFontsIfMissing(p)} onDelete={() => void state.deleteCustomFontPackage(p)} />
-                ))}
-              </IonList>
+              <WindowedList
+                items={state.packages}
+                threshold={LONG_LIST}
+                rowHeight={PACKAGE_ROW_HEIGHT}
+                content={content}
+                lines="inset"
+                ariaLabel="Download"
+                rowKey={(p, i) => `${i}:${p.id}`}
+                renderRow={(p) => <PackageRow pkg={p} onDownload={() => void state.downloadCustomFontsIfMissing(p)} onDelete={() => void state.deleteCustomFontPackage(p)} />}
+              />
             )}
           </>
         )}

@@ -8,7 +8,7 @@ import { getFiles, type FileStore } from '../platform/files';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { fontsList } from './fonts_list';
 import { orderFontsList } from './fonts_sheet_list';
-import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstalls, installFontPackage, isPackageInstalled } from './font_packages';
+import { deleteFontPackage, downloadPackageArchive, finishInterruptedInstalls, installFontPackage, isPackageInstalled, listFontsFolderNames } from './font_packages';
 import { ScreenState } from '../common/screen_state';
 
 export interface FontsManagerDeps {
@@ -178,10 +178,12 @@ export class FontsManagerScreenState extends ScreenState {
   private async settleFolders(packages: readonly FontsDownloadPackage[]): Promise<void> {
     const files = this.deps.files();
     const fontsDir = await getCustomFontsDirectory(files).catch(() => '');
+    // One listing of the fonts folder; only the folders found there are looked into.
+    const names = await listFontsFolderNames(files, fontsDir).catch(() => new Set<string>());
     const installed = new Map<string, boolean>();
     for (const p of packages) {
       if (p.downloadState === DownloadState.busy) continue;
-      if (!installed.has(p.language)) installed.set(p.language, await isPackageInstalled(files, fontsDir, p.language));
+      if (!installed.has(p.language)) installed.set(p.language, names.has(p.language) && (await isPackageInstalled(files, fontsDir, p.language)));
       p.downloadState = installed.get(p.language) ? DownloadState.present : DownloadState.absent;
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from './json';
-import { FontsDownloadPackage, parseFontPackagesList } from './fonts_download_package';
+import { FontsDownloadPackage, parseFontPackagesList, parseFontPackagesListInSlices } from './fonts_download_package';
 
 const item = {
   id: 3,
@@ -44,5 +44,49 @@ describe('parseFontPackagesList', () => {
   ])('rejects the whole response for %s', (_what, body) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     expect(() => parseFontPackagesList(text)).toThrow(JsonFormatError);
+  });
+});
+
+describe('parseFontPackagesListInSlices', () => {
+  const { version: _v, ...noVersion } = item;
+  it.each([
+    ['two packages', JSON.stringify([item, { ...item, id: 9, name: 'More, "quoted" [Hindi] {x}' }])],
+    ['an empty array', '[]'],
+    ['an empty array with space', ' [ \n ] '],
+    ['an id that is a string', JSON.stringify([{ ...item, id: '3' }])],
+    ['an id written as a double', '[' + JSON.stringify(item).replace('"id":3', '"id":3.0') + ']'],
+    ['a missing version', JSON.stringify([noVersion])],
+    ['an object instead of an array', JSON.stringify(item)],
+    ['an array of arrays', JSON.stringify([[item]])],
+    ['text that is not JSON', '<html>oops</html>'],
+    ['truncated JSON', JSON.stringify([item]).slice(0, 40)],
+    ['a trailing comma', JSON.stringify([item]).replace(/]$/, ',]')],
+    ['a leading comma', JSON.stringify([item]).replace(/^\[/, '[,')],
+    ['a wrong closing bracket', '[}'],
+    ['text after the array', JSON.stringify([item]) + 'x'],
+    ['an escaped quote in a string', JSON.stringify([{ ...item, name: 'a \\" ] b' }])],
+  ])('reads %s exactly as the plain reader does', async (_what, text) => {
+    let plain: unknown;
+    try {
+      plain = parseFontPackagesList(text);
+    } catch (e) {
+      plain = e instanceof JsonFormatError ? 'JsonFormatError' : e;
+    }
+    let sliced: unknown;
+    try {
+      sliced = await parseFontPackagesListInSlices(text, async () => {}, 0);
+    } catch (e) {
+      sliced = e instanceof JsonFormatError ? 'JsonFormatError' : e;
+    }
+    expect(sliced).toEqual(plain);
+  });
+
+  it('lets the event loop run while it reads a huge list', async () => {
+    const text = JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ ...item, id: i })));
+    let pauses = 0;
+    const list = await parseFontPackagesListInSlices(text, async () => void pauses++, 0);
+    expect(list).toHaveLength(5000);
+    expect(list[4999].id).toBe(4999);
+    expect(pauses).toBeGreaterThan(10);
   });
 });

@@ -52,3 +52,65 @@ export function parseFontPackagesList(text: string): FontsDownloadPackage[] {
     }
   });
 }
+
+/** Lets the event loop run between slices of work: a zero-delay timer. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The same as parseFontPackagesList, in slices of at most about `sliceMs` of work with the event
+ * loop let run in between, so that a huge list (thousands of packages, megabytes of text) never
+ * freezes the page while it is read. The top-level array is cut into its items by a scan that
+ * knows strings and nesting; each item is then read by the exact reader. Throws JsonFormatError.
+ */
+export async function parseFontPackagesListInSlices(text: string, pause: () => Promise<void> = nextTask, sliceMs = 8): Promise<FontsDownloadPackage[]> {
+  let sliceStart = Date.now();
+  const maybePause = async () => {
+    if (Date.now() - sliceStart < sliceMs) return;
+    await pause();
+    sliceStart = Date.now();
+  };
+  let start = 0;
+  while (start < text.length && /\s/.test(text[start])) start++;
+  // Anything but an array: the plain reader gives the reason.
+  if (text[start] !== '[') return parseFontPackagesList(text);
+  const items: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let itemStart = start + 1;
+  let end = -1;
+  for (let i = start; i < text.length; i++) {
+    if ((i & 0x3fff) === 0) await maybePause();
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+      continue;
+    }
+    if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) depth++;
+    else if (c === 0x5d || c === 0x7d) {
+      depth--;
+      if (depth === 0) {
+        if (c !== 0x5d) throw new JsonFormatError('the package list is not valid JSON');
+        items.push(text.slice(itemStart, i));
+        end = i;
+        break;
+      }
+    } else if (c === 0x2c && depth === 1) {
+      items.push(text.slice(itemStart, i));
+      itemStart = i + 1;
+    }
+  }
+  if (end < 0 || text.slice(end + 1).trim() !== '') throw new JsonFormatError('the package list is not valid JSON');
+  if (items.length === 1 && items[0].trim() === '') return [];
+  const packages: FontsDownloadPackage[] = [];
+  for (let i = 0; i < items.length; i++) {
+    if ((i & 0x3f) === 0) await maybePause();
+    try {
+      packages.push(FontsDownloadPackage.fromJson(asJsonObject(parseJson(items[i]), `item ${i}`)));
+    } catch (e) {
+      throw e instanceof JsonFormatError ? e.within(`[${i}]`) : e;
+    }
+  }
+  return packages;
+}
