@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { MemoryFileStore } from '../platform/files';
+import { FileSystemError } from '../platform/files';
 import { CaptureError, captureErrorText, capturePng, DeadlineError, type CaptureSteps } from './export_capture';
 import { createSavedImagesFolder, getSavedImages } from '../library/saved_images';
 
@@ -100,6 +101,9 @@ describe('captureErrorText', () => {
     ['hi', 'thrown text', 'चित्र सहेजा नहीं जा सका'],
     ['ja', new CaptureError('save', 'quota'), '画像を保存できませんでした：quota'],
     ['hi', new CaptureError('make', 'it took longer than 30 s', { cause: new DeadlineError(30) }), 'चित्र नहीं बन सका: 30 सेकंड से ज़्यादा समय लगा'],
+    ['en', new CaptureError('save', 'no-space: /support/saved/quote_1.png', { cause: new FileSystemError('no-space', '/support/saved/quote_1.png') }), 'Not enough storage space to save the picture. Free up some space and try again.'],
+    ['fr', new CaptureError('save', 'quota', { cause: new DOMException('quota', 'QuotaExceededError') }), "Espace de stockage insuffisant pour enregistrer l'image. Libérez de l'espace et réessayez."],
+    ['en', new CaptureError('save', 'parent-missing: /support/saved', { cause: new FileSystemError('parent-missing', '/support/saved') }), 'The picture could not be saved: parent-missing: /support/saved'],
   ] as const)('in %s, %o reads %j', async (code, error, text) => {
     const strings = await loadAppLocalizations({ languageCode: code });
     expect(captureErrorText(strings, error)).toBe(text);

@@ -1,6 +1,7 @@
 import type { AppLocalizationStrings } from '../gen_l10n/app_localizations';
 import { fillPlaceholders } from '../gen_l10n/placeholders';
 import { savedImageName } from '../library/saved_images';
+import { isStorageFull } from '../platform/files';
 
 /**
  * The steps of saving the canvas as a picture, in their order, with the screen-side pieces
@@ -87,6 +88,8 @@ function reason(e: unknown): string {
  */
 export function captureErrorText(strings: AppLocalizationStrings, e: unknown): string {
   if (!(e instanceof CaptureError)) return strings.picture_not_saved;
+  // Full storage is said in the user's words, not the file store's ("no-space: /support/...").
+  if (e.step === 'save' && isStorageFull(e.cause)) return strings.picture_not_saved_storage_full;
   const headline = e.step === 'make' ? strings.picture_not_made : strings.picture_not_saved_reason;
   const reason = e.cause instanceof DeadlineError ? fillPlaceholders(strings.took_longer_than, { seconds: String(e.cause.seconds) }) : e.reason;
   return fillPlaceholders(headline, { reason });

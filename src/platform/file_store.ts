@@ -52,7 +52,14 @@ export class FilePathError extends Error {
   }
 }
 
-export type FileErrorCode = 'not-found' | 'not-a-directory' | 'is-a-directory' | 'exists' | 'not-empty' | 'parent-missing' | 'root';
+/** `no-space`: the storage did not keep what was written (it is full, or refuses more). */
+export type FileErrorCode = 'not-found' | 'not-a-directory' | 'is-a-directory' | 'exists' | 'not-empty' | 'parent-missing' | 'root' | 'no-space';
+
+/** Whether a failure is the storage being full: our own code, or the browser's quota error. */
+export function isStorageFull(e: unknown): boolean {
+  if (e instanceof FileSystemError) return e.code === 'no-space';
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'QuotaExceededError';
+}
 
 export class FileSystemError extends Error {
   constructor(

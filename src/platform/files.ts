@@ -7,7 +7,7 @@ import { PluginFileStore, ROOT_LAYOUTS, WEB_LAYOUT } from './plugin_file_store';
 // interface and its errors), `file_paths` (the path guard), `mime_types`, `memory_file_store`
 // (unit tests) and `plugin_file_store` (Android, iOS, web).
 export type { FileEntry, FileStore } from './file_store';
-export { FilePathError, FileSystemError } from './file_store';
+export { FilePathError, FileSystemError, isStorageFull } from './file_store';
 export { mimeTypeOf } from './mime_types';
 export { MemoryFileStore } from './memory_file_store';
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
 import { decodeBase64, encodeBase64 } from './base64';
 import { baseName, byName, fileUriToPath, parentOf, resolvePath, type ResolvedPath } from './file_paths';
-import { FileSystemError, type FileEntry, type FileStore } from './file_store';
+import { FileSystemError, isStorageFull, type FileEntry, type FileStore } from './file_store';
 import { mimeTypeOf } from './mime_types';
 
 // The store over the filesystem plugin: Android, iOS, and the web (the plugin's IndexedDB store).
@@ -146,6 +146,21 @@ export class PluginFileStore implements FileStore {
     if (!options.recursive) await this.requireParentDirectory(resolved.path);
     else if (resolved.segments.length > 1) await this.mkdir(parentOf(resolved.path), options);
     await Filesystem.mkdir({ ...at, recursive: false });
+    if (this.web) {
+      const made = await this.info(at, false);
+      if (made?.type !== 'directory') throw new FileSystemError('no-space', resolved.path);
+    }
+  }
+
+  /**
+   * The web store answers a write once its IndexedDB request succeeds, before the transaction
+   * commits; a full store then aborts the transaction and the file is not there, although the
+   * write reported success. A later read waits for that transaction to end (IndexedDB orders
+   * transactions over the same store), so reading the entry back tells whether it was kept.
+   */
+  private async confirmWritten(at: PluginLocation, path: string, sizes: readonly number[]): Promise<void> {
+    const after = await this.info(at, false);
+    if (after === null || after.type !== 'file' || !sizes.includes(after.size)) throw new FileSystemError('no-space', path);
   }
 
   async list(path: string): Promise<FileEntry[]> {
@@ -192,11 +207,14 @@ export class PluginFileStore implements FileStore {
       await Filesystem.writeFile({ ...at, data, recursive: false });
     } catch (e) {
       if (!this.web) throw e;
+      if (isStorageFull(e)) throw new FileSystemError('no-space', resolved.path);
       // WebKit's IndexedDB can refuse a Blob ("Error preparing Blob/File data to be stored in
       // object store", also seen in private browsing); base64 text is stored by every engine
       // and read back by readFile. (The web store then reports the text's length as the size.)
       await Filesystem.writeFile({ ...at, data: encodeBase64(bytes), recursive: false });
     }
+    // Either form may have been kept: the Blob (its byte count) or the base64 text (its length).
+    if (this.web) await this.confirmWritten(at, resolved.path, [bytes.length, 4 * Math.ceil(bytes.length / 3)]);
   }
 
   async copy(from: string, to: string): Promise<void> {
