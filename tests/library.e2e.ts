@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { characterBoxes } from './bidi_helpers';
+import { lowestAlpha } from './export_cases';
+import { differentShareOfWholePixels, MAX_DIFFERENT } from './pixel_diff';
 import {
   canvas,
   differentShare,
@@ -48,6 +50,41 @@ async function openGalleryFromFinal(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Show all saved images' }).last().click();
   await expect(page).toHaveURL(/\/saved-images\//);
 }
+
+test.describe('SAVE on an iPhone-wide screen in 4:5', () => {
+  // 375 x 468.75 logical pixels: a canvas height that is no whole number of device pixels.
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('writes 1125 x 1406 pixels, opaque to every edge and equal to the screen', async ({ page }) => {
+    await page.goto('/');
+    await openEditorFromHome(page);
+    await page.getByRole('button', { name: 'Resize' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Resize' });
+    await dialog.getByRole('radio', { name: '4:5 - Facebook ↺', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(canvas(page)).toHaveAttribute('height', '468.75');
+    await settled(page);
+    const box = (await canvas(page).boundingBox())!;
+    const shot = PNG.sync.read(await page.screenshot());
+    // The editor centres the canvas: it may begin at a fraction of a device pixel (here 188.625
+    // logical), and the screen draws it from a whole pixel near that.
+    const near = (v: number, size: number, limit: number) => [-1, 0, 1, 2].map((d) => Math.floor(v * 3) + d).filter((p) => p >= 0 && p + size <= limit);
+    const crops = near(box.x, 1125, shot.width).flatMap((x) =>
+      near(box.y, 1406, shot.height).map((y) => {
+        const crop = new PNG({ width: 1125, height: 1406 });
+        PNG.bitblt(shot, crop, x, y, 1125, 1406, 0, 0);
+        return crop;
+      }),
+    );
+
+    const exported = PNG.sync.read(await readFileBytes(page, await exportPicture(page)));
+    expect([exported.width, exported.height]).toEqual([1125, 1406]);
+    expect(lowestAlpha(exported.data)).toBe(255);
+    const shares = crops.map((crop) => differentShareOfWholePixels(crop, overWhite(exported), { width: 375, height: 468.75 }, 3));
+    const share = Math.min(...shares);
+    expect(share).toBeLessThan(MAX_DIFFERENT);
+  });
+});
 
 test.describe('export and final image screen', () => {
   test('SAVE shows the overlay, writes the canvas as a 1080 x 1080 PNG and opens the final image screen', async ({ page }) => {
