@@ -278,11 +278,15 @@ test.describe('formats', () => {
     await page.evaluate(() => window.canvasHarness.settle());
     const pixels = await page.evaluate(async () => {
       const { exportSceneToPng } = await import('/src/render/export_png.ts' as string);
-      const { encodePicture } = await import('/src/library/picture_encoding.ts' as string);
+      const { encodePicture, exportEncoding, savedPicture } = await import('/src/library/picture_encoding.ts' as string);
       const png: Uint8Array = await exportSceneToPng(window.canvasHarness.svg!, { pixelRatio: 2 });
       const out: Record<string, number[]> = {};
-      for (const format of ['png', 'jpeg', 'webp']) {
-        const { bytes, mimeType } = await encodePicture(png, format, 'not in JPEG or WebP');
+      // As the editor saves (the exporter encodes), and drawn again from the PNG.
+      for (const format of ['png', 'jpeg', 'webp', 'jpeg again', 'webp again']) {
+        const [name, again] = format.split(' ');
+        const { bytes, mimeType } = again
+          ? await encodePicture(png, name, 'not in JPEG or WebP')
+          : savedPicture(await exportSceneToPng(window.canvasHarness.svg!, { pixelRatio: 2, encoding: exportEncoding(name) }), name, 'not in JPEG or WebP');
         const bitmap = await createImageBitmap(new Blob([bytes], { type: mimeType }));
         const c = document.createElement('canvas');
         c.width = bitmap.width;
@@ -296,6 +300,8 @@ test.describe('formats', () => {
     expect(pixels.png[3]).toBe(0);
     expect(pixels.webp[3]).toBe(0);
     expect(pixels.jpeg).toEqual([255, 255, 255, 255]);
+    expect(pixels['webp again'][3]).toBe(0);
+    expect(pixels['jpeg again']).toEqual([255, 255, 255, 255]);
   });
 
   test('the gallery lists PNG, JPEG and WebP pictures newest first, each with its size and preview', async ({ page }) => {

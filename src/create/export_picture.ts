@@ -12,7 +12,7 @@ import { openFinalImageScreen } from '../navigation/library_navigation';
 import { createSavedImagesFolder } from '../library/saved_images';
 import { writeThumbnail } from '../library/saved_thumbnails';
 import { postDescription, rememberDescription } from '../library/picture_description';
-import { encodePicture } from '../library/picture_encoding';
+import { exportEncoding, savedPicture } from '../library/picture_encoding';
 
 /**
  * The editor's SAVE: the canvas as a picture in the saved images folder, at the size and in
@@ -46,8 +46,8 @@ export function useCapturePng(canvasRef: RefObject<SVGSVGElement | null>, getDet
         const svg = canvasRef.current;
         if (!svg) throw new Error('the canvas is not on screen');
         const [pixelRatio, format] = await Promise.all([getPictureSize(), getPictureFormat()]);
-        const png = await exportSceneToPng(svg, { pixelRatio });
-        return encodePicture(png, format, description);
+        const bytes = await exportSceneToPng(svg, { pixelRatio, encoding: exportEncoding(format) });
+        return savedPicture(bytes, format, description);
       },
       createSavedImagesFolder: () => createSavedImagesFolder(files),
       now: Date.now,

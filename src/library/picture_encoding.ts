@@ -1,4 +1,5 @@
 import { LOSSY_QUALITY, pictureFormatInfo, type PictureFormat } from '../app/picture_options';
+import type { ExportOptions } from '../render/export_png';
 import { withPngDescription } from './png_text';
 
 /** The saved file's bytes and the extension its name takes. */
@@ -49,7 +50,27 @@ async function pictureCanvas(bytes: Uint8Array, background?: string): Promise<HT
 }
 
 /**
- * The exported PNG in the chosen format. A PNG stays the exporter's bytes, with the
+ * How the exporter encodes a picture in `format`: PNG as it always has; JPEG and WebP at
+ * `LOSSY_QUALITY`, JPEG over white as it has no transparency.
+ */
+export function exportEncoding(format: PictureFormat): ExportOptions['encoding'] {
+  if (format === 'png') return undefined;
+  return { type: pictureFormatInfo[format].mimeType, quality: LOSSY_QUALITY, background: format === 'jpeg' ? '#ffffff' : undefined };
+}
+
+/**
+ * The file of a picture the exporter encoded with `exportEncoding(format)`: a PNG with the
+ * description as a text chunk when there is one; JPEG and WebP as they are (they carry no
+ * description).
+ */
+export function savedPicture(bytes: Uint8Array, format: PictureFormat, description = ''): EncodedPicture {
+  const { mimeType, extension } = pictureFormatInfo[format];
+  return { bytes: format === 'png' && description ? withPngDescription(bytes, description) : bytes, extension, mimeType };
+}
+
+/**
+ * An exported PNG in the chosen format, drawn again from its pixels (`savedPicture` after an
+ * export in that format makes the same file without the second decode). A PNG stays the exporter's bytes, with the
  * description as a text chunk when there is one; JPEG and WebP are encoded again from its
  * pixels at `LOSSY_QUALITY`, JPEG over white as it has no transparency. Those two carry no
  * description. A browser that writes another type than asked fails rather than saving a file

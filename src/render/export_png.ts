@@ -46,6 +46,11 @@ export interface ExportOptions {
    * kept when the exporter decodes with its own <img>, not with a `loadImage` given.
    */
   cacheLayers?: boolean;
+  /**
+   * How the picture is encoded: `toBlob`'s type and quality (PNG when absent), and a colour
+   * painted under the scene for a type without transparency.
+   */
+  encoding?: { type: string; quality?: number; background?: string };
   /** Time after which a scene that does not decode counts as failed. */
   timeoutMs?: number;
   /** Time the whole export may take, downloads of its pictures and fonts included. */
@@ -377,19 +382,24 @@ function underServiceWorker(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
 }
 
-/** A canvas of `width` x `height` pixels and its 2D context. */
-function newCanvas(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+/** A canvas of `width` x `height` pixels and its 2D context, filled with `background` when given. */
+function newCanvas(width: number, height: number, background?: string): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new SceneExportError('no 2D canvas context is available');
+  if (background) {
+    ctx.fillStyle = background;
+    ctx.fillRect(0, 0, width, height);
+  }
   return { canvas, ctx };
 }
 
 /**
  * The scene as PNG bytes at `pixelRatio` (width and height in pixels are the logical size times
- * the ratio). Transparent parts of the background stay transparent. Rejects with a
+ * the ratio), or in the type of `encoding`. Transparent parts of the background stay transparent
+ * (unless `encoding` paints a background under them). Rejects with a
  * `SceneExportError`, never hangs, when the scene cannot be drawn.
  */
 export async function exportSceneToPng(svg: SVGSVGElement, options: ExportOptions = {}): Promise<Uint8Array> {
@@ -407,6 +417,7 @@ export async function exportSceneToPng(svg: SVGSVGElement, options: ExportOption
 async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting: Waiting): Promise<Uint8Array> {
   const pixelRatio = options.pixelRatio ?? 3;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const encoding = options.encoding ?? { type: 'image/png' };
   const loadImage = options.loadImage ?? decodeWithImg;
   // An image the exporter decoded itself is its own to release once drawn.
   const ownImages = !options.loadImage;
@@ -448,7 +459,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
       const whole = newCanvas(pixels.width, rows.top + rows.height);
       try {
         await waiting('the fonts of the scene to be drawn', drawUntilSamplesDrawn(whole.ctx, image, samples.length, rows));
-        const scene = newCanvas(pixels.width, pixels.height);
+        const scene = newCanvas(pixels.width, pixels.height, encoding.background);
         canvas = scene.canvas;
         if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
         scene.ctx.drawImage(whole.canvas, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
@@ -457,7 +468,7 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
         whole.canvas.width = whole.canvas.height = 0;
       }
     } else {
-      const scene = newCanvas(pixels.width, pixels.height);
+      const scene = newCanvas(pixels.width, pixels.height, encoding.background);
       canvas = scene.canvas;
       if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
       scene.ctx.drawImage(image, 0, 0, pixels.width, pixels.height);
@@ -469,15 +480,16 @@ async function exportWithin(svg: SVGSVGElement, options: ExportOptions, waiting:
     const blob = await withTimeout(
       new Promise<Blob | null>((resolve, reject) => {
         try {
-          drawn.toBlob(resolve, 'image/png');
+          drawn.toBlob(resolve, encoding.type, encoding.quality);
         } catch (e) {
-          reject(new SceneExportError('the picture could not be encoded as PNG', { cause: e }));
+          reject(new SceneExportError(`the picture could not be encoded as ${encoding.type}`, { cause: e }));
         }
       }),
       timeoutMs,
-      `PNG encoding did not finish within ${timeoutMs} ms`,
+      `${encoding.type} encoding did not finish within ${timeoutMs} ms`,
     );
-    if (!blob) throw new SceneExportError('the picture could not be encoded as PNG');
+    // A browser writes PNG for a type it does not know: that is no picture of the asked type.
+    if (!blob || blob.type !== encoding.type) throw new SceneExportError(`the picture could not be encoded as ${encoding.type}`);
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
     if (ownImages) releaseImage(image);

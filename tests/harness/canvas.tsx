@@ -32,7 +32,7 @@ import { TweetLayerModel } from '../../src/model/tweet_layer_model';
 import { timeOfDayOf, type FontWeight, type TextAlignment } from '../../src/model/text_style';
 import { exportSceneToPng, serializeScene, type ExportOptions } from '../../src/render/export_png';
 import { LOSSY_QUALITY, pictureFormatInfo, type PictureFormat } from '../../src/app/picture_options';
-import { encodePicture } from '../../src/library/picture_encoding';
+import { exportEncoding, savedPicture } from '../../src/library/picture_encoding';
 import { ensureFontsLoaded } from '../../src/render/font_registry';
 import { AppLocalizationsContext, loadAppLocalizations } from '../../src/gen_l10n/app_localizations';
 import { defaultDataUrlResolver, defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
@@ -370,16 +370,14 @@ const harness = {
     return { exportMs, floorMs, bytes: bytes.length };
   },
   /**
-   * One export as the editor saves it in a format of Settings (the PNG export, encoded again for
-   * JPEG and WebP), then its floor: `toBlob` of that format alone on a fresh canvas of the same
-   * pixel size holding the picture.
+   * One export as the editor saves it in a format of Settings, then its floor: `toBlob` of that
+   * format alone on a fresh canvas of the same pixel size holding the picture.
    */
   async timeExportInFormat(ratio: number, format: PictureFormat): Promise<{ exportMs: number; floorMs: number; bytes: number }> {
     const t0 = performance.now();
-    const png = await exportSceneToPng(svg!, { pixelRatio: ratio, ...exportOverrides });
-    const picture = await encodePicture(png, format);
+    const picture = savedPicture(await exportSceneToPng(svg!, { pixelRatio: ratio, ...exportOverrides, encoding: exportEncoding(format) }), format);
     const exportMs = performance.now() - t0;
-    const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+    const bitmap = await createImageBitmap(new Blob([picture.bytes as BlobPart], { type: picture.mimeType }));
     const c = document.createElement('canvas');
     c.width = bitmap.width;
     c.height = bitmap.height;
