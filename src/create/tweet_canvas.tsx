@@ -7,6 +7,7 @@ import type { CanvasRefresh } from './canvas_refresh';
 import type { InteractionKey } from './editor_keys';
 import { applyCardSizes, CARD_ROOT_CLASS, TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
 import { BackgroundLayer, sceneIds, useStableFill } from './background_layer';
+import { warmSmallCopy } from './tools_bottom_sheet/filter_preview';
 
 export interface TweetCanvasProps {
   /** Logical size; 0 or less means the screen width. */
@@ -142,6 +143,22 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   // any number) would export up to a device pixel away from where the screen draws it.
   const dy = Math.round(tweetLayer.offset.dy);
   const fill = useStableFill(template.background.getBackground());
+  // The filters sheet's small copy of a background photo is made ahead, while the editor is idle.
+  useEffect(() => {
+    if (fill.kind !== 'image') return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    resolveImage(fill.image).then(
+      (url) => {
+        if (live) stop = warmSmallCopy(url);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [fill, resolveImage]);
   // The scene clips itself to its box (the clip path below). The root does not clip as well:
   // Chromium clips an element's overflow at its box rounded to whole logical pixels, which on a
   // canvas whose height is no whole number of them (468.75 for 4:5 at 375 wide) cut up to a

@@ -80,6 +80,64 @@ async function drawOnMainThread(ctx: CanvasRenderingContext2D, url: string, side
   ctx.drawImage(img, (w - crop) / 2, (h - crop) / 2, crop, crop, 0, 0, side, side);
 }
 
+/** The tiles' side in device pixels. */
+function tileSide(): number {
+  return Math.round(TILE_SIZE * Math.min(3, Math.max(1, window.devicePixelRatio || 1)));
+}
+
+/**
+ * The small copy of the last photo asked for, kept for the sheet's next opening: the canvas asks
+ * for it once a photo background is drawn (warmSmallCopy), so the filters sheet opens on a copy
+ * that is ready. Keyed by the photo's display address, which changes when its file changes.
+ */
+let kept: { url: string; side: number; copy: Promise<string>; users: number; replaced: boolean } | undefined;
+
+function release(entry: NonNullable<typeof kept>): void {
+  if (entry.users === 0 && entry.replaced) void entry.copy.then((u) => URL.revokeObjectURL(u), () => {});
+}
+
+/** The small copy of the photo at `url`, made once; `hold` marks it in use until the answer's release is called. */
+function smallCopyOf(url: string, side: number, hold: boolean): { copy: Promise<string>; release(): void } {
+  if (!kept || kept.url !== url || kept.side !== side) {
+    const old = kept;
+    const copy = drawSmallCopy(url, side);
+    const entry = { url, side, copy, users: 0, replaced: false };
+    kept = entry;
+    copy.catch(() => {
+      if (kept === entry) kept = undefined;
+    });
+    if (old) {
+      old.replaced = true;
+      release(old);
+    }
+  }
+  const entry = kept;
+  if (!hold) return { copy: entry.copy, release: () => {} };
+  entry.users++;
+  let done = false;
+  return {
+    copy: entry.copy,
+    release: () => {
+      if (done) return;
+      done = true;
+      entry.users--;
+      release(entry);
+    },
+  };
+}
+
+/** Makes the small copy of a background photo once the page is idle, so that the filters sheet finds it ready. */
+export function warmSmallCopy(url: string): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const run = () => void smallCopyOf(url, tileSide(), false).copy.catch(() => {});
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The unfiltered background for the tiles, fixed for one opening of the sheet: the small copy
  * of a photo, the colour of a solid background, nothing for a gradient or an unreadable photo.
@@ -93,21 +151,22 @@ export function usePreviewSource(background: Background, resolve: ImageResolver 
     const fill = background.getUnfilteredBackground();
     if (fill.kind !== 'image') return;
     let cancelled = false;
-    let objectUrl: string | undefined;
-    const side = Math.round(TILE_SIZE * Math.min(3, Math.max(1, window.devicePixelRatio || 1)));
+    let held: ReturnType<typeof smallCopyOf> | undefined;
     resolve(fill.image)
-      .then((url) => drawSmallCopy(url, side))
+      .then((url) => {
+        if (cancelled) return null;
+        held = smallCopyOf(url, tileSide(), true);
+        return held.copy;
+      })
       .then(
         (url) => {
-          objectUrl = url;
-          if (cancelled) URL.revokeObjectURL(url);
-          else setSource({ kind: 'image', url });
+          if (url && !cancelled) setSource({ kind: 'image', url });
         },
         (e) => console.debug('the background photo cannot be previewed', e),
       );
     return () => {
       cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      held?.release();
     };
     // One copy per opening: the sheet is mounted afresh each time it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
