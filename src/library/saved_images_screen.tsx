@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { mdiDeleteForever, mdiImageBrokenVariant, mdiShareVariant } from '@mdi/js';
 import { format } from 'date-fns';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { fillPlaceholders, leftToRightIsolated } from '../gen_l10n/placeholders';
@@ -126,11 +126,24 @@ function SavedImagesList({
     overscan: 4,
     // Until the content's scroller is known, the rows of one screen.
     initialRect: { width: 360, height: typeof window === 'undefined' ? 780 : window.innerHeight },
+    // A scroll moves the rows by writing their position; the list renders only when the rows in
+    // view change, and never inside the scroll event.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
+  const scrolling = list.isScrolling;
   return (
-    <ul className="saved-images-list" aria-label={label} style={{ height: list.getTotalSize() }}>
+    <ul ref={list.containerRef} className="saved-images-list" aria-label={label}>
       {list.getVirtualItems().map((item) => (
-        <SavedImageRow key={item.key} entry={images[item.index]} top={item.start} onOpen={onOpen} onDelete={onDelete} />
+        <SavedImageRow
+          key={item.key}
+          index={item.index}
+          rowRef={list.measureElement}
+          entry={images[item.index]}
+          scrolling={scrolling}
+          onOpen={onOpen}
+          onDelete={onDelete}
+        />
       ))}
     </ul>
   );
@@ -138,21 +151,25 @@ function SavedImagesList({
 
 const SavedImageRow = memo(function SavedImageRow({
   entry,
-  top,
+  index,
+  rowRef,
+  scrolling,
   onOpen,
   onDelete,
 }: {
   entry: FileEntry;
-  top: number;
+  index: number;
+  rowRef(el: Element | null): void;
+  /** While the list scrolls, rows that pass by fetch no preview. */
+  scrolling: boolean;
   onOpen(path: string): void;
   onDelete(entry: FileEntry): void;
 }) {
   const l10n = useAppLocalizations();
-  const place: CSSProperties = { transform: `translateY(${top}px)` };
   return (
-    <li className="saved-image-row" style={place}>
+    <li ref={rowRef} data-index={index} className="saved-image-row">
       <button type="button" className="saved-image-open" onClick={() => onOpen(entry.path)} aria-label={entry.name}>
-        <LazyThumbnail path={entry.path} />
+        <LazyThumbnail path={entry.path} wait={scrolling} />
         <span className="saved-image-text">
           <span className="saved-image-name">{entry.name}</span>
           <span className="saved-image-meta">
@@ -173,11 +190,14 @@ const SavedImageRow = memo(function SavedImageRow({
   );
 });
 
-/** A 64 x 64 preview, fetched when its row is created (the list creates only rows near the view). */
-function LazyThumbnail({ path }: { path: string }) {
+/** A 64 x 64 preview, fetched once its row is near the view and the list is not scrolling. */
+function LazyThumbnail({ path, wait }: { path: string; wait: boolean }) {
   const [state, setState] = useState<{ url?: string; failed?: boolean }>({});
+  const [wanted, setWanted] = useState(!wait);
+  if (!wait && !wanted) setWanted(true);
 
   useEffect(() => {
+    if (!wanted) return;
     let alive = true;
     getThumbnailUrl(path).then(
       (url) => alive && setState({ url }),
@@ -189,7 +209,7 @@ function LazyThumbnail({ path }: { path: string }) {
     return () => {
       alive = false;
     };
-  }, [path]);
+  }, [path, wanted]);
 
   return (
     <span className="saved-image-thumb" data-state={state.failed ? 'failed' : state.url ? 'loaded' : 'waiting'}>
