@@ -12,6 +12,9 @@ import './fonts_sheet.css';
 
 export const SAMPLE_SUFFIX = ' - Sample text';
 
+/** A scroll of the list has ended once it has not moved for this long. */
+const SCROLL_SETTLE_MS = 150;
+
 export interface FontsSheetProps {
   editor: EditorState;
   callbacks: { refresh(): void; fonts_manager?(): void };
@@ -75,7 +78,8 @@ export const FontsSheet = memo(function FontsSheet({ editor, callbacks, close }:
 
 /**
  * The rows, separated by hairlines. A row's face is loaded once the row comes near the visible
- * part of the list, so opening the sheet fetches only the fonts of the rows that are seen.
+ * part of the list and the list is not scrolling, so opening the sheet fetches only the fonts
+ * of the rows that are seen.
  */
 function FontRows({ list, onPicked }: { list: FontList; onPicked(family: string): void }) {
   const l10n = useAppLocalizations();
@@ -85,28 +89,55 @@ function FontRows({ list, onPicked }: { list: FontList; onPicked(family: string)
     const root = container.current;
     if (!root || typeof IntersectionObserver === 'undefined') return;
     const shown = new Map<Element, () => void>();
+    // Rows near the view whose face is not asked for yet. While the list scrolls no face is
+    // asked for: rows that only pass by load nothing, and the rows the scroll stops at load
+    // together (see font_row_faces.ts: each face joining the page lays out all of it again).
+    const near = new Set<Element>();
+    let scrolling = false;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const loadNear = () => {
+      for (const el of near) {
+        io.unobserve(el);
+        shown.get(el)?.();
+        shown.delete(el);
+      }
+      near.clear();
+    };
     const io = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          if (!e.isIntersecting) continue;
-          io.unobserve(e.target);
-          shown.get(e.target)?.();
-          shown.delete(e.target);
+          if (e.isIntersecting) near.add(e.target);
+          else near.delete(e.target);
         }
+        if (!scrolling) loadNear();
       },
       { root, rootMargin: '100px 0px' },
     );
+    const onScroll = () => {
+      scrolling = true;
+      if (settle !== undefined) clearTimeout(settle);
+      settle = setTimeout(() => {
+        scrolling = false;
+        loadNear();
+      }, SCROLL_SETTLE_MS);
+    };
+    root.addEventListener('scroll', onScroll, { passive: true });
     setObserver({
       observe(el, onShown) {
         shown.set(el, onShown);
         io.observe(el);
         return () => {
           shown.delete(el);
+          near.delete(el);
           io.unobserve(el);
         };
       },
     });
-    return () => io.disconnect();
+    return () => {
+      io.disconnect();
+      root.removeEventListener('scroll', onScroll);
+      if (settle !== undefined) clearTimeout(settle);
+    };
   }, []);
 
   return (
