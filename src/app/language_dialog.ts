@@ -118,5 +118,24 @@ async function presentLanguageDialog(setLocale: (locale: AppLocale) => void, onC
   void alert.onDidDismiss().then(() => {
     dialogOpen = false;
   });
+  // The list is longer than the dialog: it opens scrolled to the language in force, however far
+  // down it is. The dialog has no layout while hidden, so this waits for its first frame, which
+  // is the first of its opening animation; once open, it is checked again.
+  alert.addEventListener('ionAlertWillPresent', () => requestAnimationFrame(() => scrollMarkedRowIntoView(alert)), { once: true });
+  alert.addEventListener('ionAlertDidPresent', () => scrollMarkedRowIntoView(alert), { once: true });
   await alert.present();
+}
+
+/** Scrolls the dialog's list (and nothing around it) so that the marked row sits in its middle. */
+function scrollMarkedRowIntoView(alert: HTMLElement): void {
+  const list = alert.querySelector<HTMLElement>('.alert-radio-group');
+  const row = list?.querySelector<HTMLElement>('[aria-checked="true"]');
+  if (!list || !row || list.offsetHeight === 0) return;
+  const shown = row.getBoundingClientRect();
+  const box = list.getBoundingClientRect();
+  if (shown.top >= box.top && shown.bottom <= box.bottom) return;
+  // The opening animation scales the dialog: measured distances are scaled back to the list's own.
+  const scale = box.height / list.offsetHeight || 1;
+  const offset = (shown.top - box.top) / scale + list.scrollTop;
+  list.scrollTop = Math.max(0, offset - (list.clientHeight - row.offsetHeight) / 2);
 }

@@ -4,6 +4,7 @@ import { bannerPlaces, type BannerPlace } from '../ad_helper';
 import { ScreenBanner } from './banner_ads';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { getAdsService } from '../platform/ads';
+import { measureScreen } from './screen_size';
 import './banner_box.css';
 
 // A screen's banner: `useScreenBanner(place)` requests it when the screen mounts and again
@@ -14,13 +15,18 @@ import './banner_box.css';
 /** Resizes come in bursts while a window is dragged or a phone turns; one request per burst. */
 const RESIZE_SETTLE_MS = 250;
 
+function screenKey(): string {
+  const { width, height } = measureScreen();
+  return `${width}x${height}`;
+}
+
 function useViewportSize(): string {
-  const [size, setSize] = useState(() => (typeof window === 'undefined' ? '' : `${window.innerWidth}x${window.innerHeight}`));
+  const [size, setSize] = useState(() => (typeof window === 'undefined' ? '' : screenKey()));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onResize = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => setSize(`${window.innerWidth}x${window.innerHeight}`), RESIZE_SETTLE_MS);
+      timer = setTimeout(() => setSize(screenKey()), RESIZE_SETTLE_MS);
     };
     window.addEventListener('resize', onResize);
     return () => {

@@ -14,6 +14,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { EditorBannerContext, useScreenBanner } from '../common/banner_box';
+import { measureScreen } from '../common/screen_size';
 import { Constants } from '../constants';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { TweetStyle } from '../model/tweet_style';
@@ -284,14 +285,6 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
       </IonContent>
     </>
   );
-}
-
-/** The app's viewport: the ion-app box (a phone-width column on wide windows). */
-function measureScreen(): ScreenSize {
-  const app = document.querySelector('ion-app');
-  const width = app?.clientWidth || window.innerWidth;
-  const height = app?.clientHeight || window.innerHeight;
-  return { width, height };
 }
 
 function isEditing(): boolean {

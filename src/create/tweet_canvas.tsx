@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useMemo, useReducer, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type Ref } from 'react';
+import { measureScreen } from '../common/screen_size';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { Template } from '../model/template';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
@@ -43,7 +44,7 @@ interface GestureState {
 }
 
 function screenWidth(): number {
-  return typeof window === 'undefined' ? 360 : window.innerWidth;
+  return measureScreen().width;
 }
 
 /**

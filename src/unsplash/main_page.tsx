@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { BackPriority, useBackButton } from '../navigation/back_button';
 import { paths } from '../navigation/paths';
 import { showCropPage } from '../common/crop_requests';
+import { useScreenWidth } from '../common/screen_size';
 import { IonBackButton, IonLoading } from '../ionic/lazy_components';
 import { cropImage } from '../platform/image_cropper';
 import { decodeImageSize } from '../platform/photo_picker';
@@ -135,7 +136,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
     if (path && alive.current) onImageCropComplete(path);
   };
 
-  const tileWidth = Math.max(1, (typeof window === 'undefined' ? 360 : window.innerWidth) / 2);
+  const tileWidth = Math.max(1, useScreenWidth() / 2);
   const columns = useMemo(() => stagger(state.images, tileWidth), [state.images, tileWidth]);
   const count = state.images.length;
 
