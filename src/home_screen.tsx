@@ -54,10 +54,12 @@ interface SavedStyles {
 const noSavedStyles: SavedStyles = { styles: [], Preview: () => null };
 
 /** The saved styles with their preview. Their code (the post model, the background drawing) is
- *  fetched only when the stored list has entries; an empty or unreadable list needs none of it. */
-async function readSavedStyles(): Promise<SavedStyles> {
+ *  fetched only when the stored list has entries; an empty or unreadable list needs none of it.
+ *  `onCount` hears the number of stored entries as soon as the list is read, before that code. */
+async function readSavedStyles(onCount?: (count: number) => void): Promise<SavedStyles> {
   try {
     const stored = await (await getPreferences()).getStringList(PrefKeys.savedTweetStyles);
+    onCount?.(stored?.length ?? 0);
     if (!stored?.length) return noSavedStyles;
     const m = await import('./home/home_saved_styles');
     return { styles: await m.getSavedTweetStyles(), Preview: m.SavedTweetStylePreview };
@@ -65,6 +67,30 @@ async function readSavedStyles(): Promise<SavedStyles> {
     console.debug('saved styles could not be read', e);
     return noSavedStyles;
   }
+}
+
+/** How long the first frame waits for the description's face before it is laid out without it. */
+const DESCRIPTION_FACE_WAIT_MS = 1000;
+
+/**
+ * Resolves once the description's face has loaded (or failed, or taken too long). Until then
+ * the text would be laid out in a fallback face, on more lines, and everything below it would
+ * move up when the face arrives.
+ */
+function descriptionFaceReady(): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts?.load) return Promise.resolve();
+  const loaded = fonts.load('500 26px sfcartoonisthand', 'C').then(
+    () => undefined,
+    (e: unknown) => console.debug('the description face did not load', e),
+  );
+  return Promise.race([loaded, new Promise<void>((resolve) => setTimeout(resolve, DESCRIPTION_FACE_WAIT_MS))]);
+}
+
+/** The first read of the stored list: unknown, then how many entries it holds and whether their previews are in. */
+interface FirstRead {
+  count: number | null;
+  done: boolean;
 }
 
 /**
@@ -77,6 +103,10 @@ export function HomeScreen() {
   const router = useIonRouter();
   const openEditor = useOpenEditor();
   const [{ styles: savedStyles, Preview: SavedTweetStylePreview }, setSavedStyles] = useState(noSavedStyles);
+  // The body's layout depends on the stored list (previews or the description) and on the
+  // description's face: it shows once both are known, so the create button appears where it
+  // stays, and a tap on it is never lost to the button moving away under the finger.
+  const [firstRead, setFirstRead] = useState<FirstRead>({ count: null, done: false });
   const alive = useRef(true);
   const reloadOnReturn = useRef(false);
   const shown = useRef(false);
@@ -100,7 +130,19 @@ export function HomeScreen() {
 
   useEffect(() => {
     alive.current = true;
-    initSavedTweetStyles();
+    // With no styles the description shows: its face first.
+    const reveal = (count: number) =>
+      void (count > 0 ? Promise.resolve() : descriptionFaceReady()).then(() => alive.current && setFirstRead((r) => (r.count === null ? { ...r, count } : r)));
+    let counted = false;
+    void readSavedStyles((count) => {
+      counted = true;
+      reveal(count);
+    }).then((saved) => {
+      if (!alive.current) return;
+      setSavedStyles(saved);
+      setFirstRead((r) => ({ ...r, done: true }));
+      if (!counted) reveal(saved.styles.length);
+    });
     // Another tab that saves or deletes a style changes the list under this screen.
     const stop = onPreferenceChangedElsewhere(PrefKeys.savedTweetStyles, initSavedTweetStyles);
     return () => {
@@ -183,7 +225,9 @@ export function HomeScreen() {
     actions[action]?.();
   };
 
-  const hasStyles = savedStyles.length > 0;
+  // While the first previews load, their place (heading, list, "OR") is already taken.
+  const hasStyles = savedStyles.length > 0 || (!firstRead.done && (firstRead.count ?? 0) > 0);
+  const bodyPending = firstRead.count === null;
   return (
     <IonPage className="home-screen">
       <Suspense fallback={null}>
@@ -204,7 +248,7 @@ export function HomeScreen() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="home-content">
-          <div className="home-body">
+          <div className={bodyPending ? 'home-body home-body-pending' : 'home-body'}>
             {hasStyles ? (
               <>
                 <div className="home-saved-heading">

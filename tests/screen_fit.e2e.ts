@@ -337,3 +337,108 @@ test.describe('boxes of the library and the sheets', () => {
     });
   }
 });
+
+test.describe('home screen start', () => {
+  /** Records the create button's top on every frame in which it can be seen, from the page's start (each change once). */
+  async function recordCreateButton(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const tops: number[] = [];
+      const w = window as unknown as { createTops: number[]; createFrames: number };
+      w.createTops = tops;
+      w.createFrames = 0;
+      const tick = () => {
+        const button = document.querySelector('.home-create-button');
+        if (button?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          const top = Math.round(button.getBoundingClientRect().top);
+          if (tops.at(-1) !== top) tops.push(top);
+          w.createFrames++;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }
+  /** The tops seen, once `frames` more frames with the button on screen have passed. */
+  const createTops = async (page: Page, frames = 10) => {
+    const seen = await page.evaluate(() => (window as unknown as { createFrames: number }).createFrames);
+    await page.waitForFunction((n) => (window as unknown as { createFrames: number }).createFrames >= n, seen + frames);
+    return page.evaluate(() => (window as unknown as { createTops: number[] }).createTops);
+  };
+
+  /** Holds requests matching `pattern` until `release` is called. */
+  async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(pattern, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('with saved styles, the create button shows where it stays while the previews arrive', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Ana', '@ana')]));
+    await recordCreateButton(page);
+    const release = await holdBack(page, /\/src\/home\/home_saved_styles\.tsx/);
+    await page.reload();
+    const create = page.getByRole('button', { name: 'CREATE TWEET' });
+    await expect(create).toBeVisible();
+    const shownAt = (await boxOf(create)).y;
+    release();
+    await expect(page.locator('.home-preview')).toHaveCount(1);
+    expect(await createTops(page)).toEqual([Math.round(shownAt)]);
+    expect((await boxOf(create)).y).toBe(shownAt);
+  });
+
+  test('without saved styles, the create button shows where it stays while the description face arrives', async ({ page }) => {
+    await recordCreateButton(page);
+    const release = await holdBack(page, /comic-neue-latin-400-normal/);
+    // The face arrives some frames after the screen has been built (the page's load event waits for it too).
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('.home-create-button').waitFor({ state: 'attached' });
+    await page.evaluate(() => new Promise<void>((resolve) => {
+      let n = 0;
+      const tick = () => (++n >= 12 ? resolve() : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    }));
+    release();
+    const create = page.getByRole('button', { name: 'CREATE TWEET' });
+    await expect(create).toBeVisible();
+    await expect.poll(() => page.evaluate(() => [...document.fonts].find((f) => f.family.replace(/["']/g, '') === 'sfcartoonisthand')?.status)).toBe('loaded');
+    expect(await createTops(page)).toEqual([Math.round((await boxOf(create)).y)]);
+  });
+
+  test('a tap on the create button as soon as it shows opens the editor, though the previews arrive during the press', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Ana', '@ana')]));
+    const release = await holdBack(page, /\/src\/home\/home_saved_styles\.tsx/);
+    await page.reload();
+    const create = page.getByRole('button', { name: 'CREATE TWEET' });
+    await expect(create).toBeVisible();
+    const box = await boxOf(create);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await expect(page.locator('.home-preview')).toHaveCount(1);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/create/);
+  });
+});
+
+test.describe('failure messages in the interface language', () => {
+  test('a save whose profile picture cannot be read says so in French, with no English in it', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'app_lang', 'fr');
+    await page.reload();
+    await page.getByRole('button', { name: /^CREATE / }).click();
+    await expect(page.getByTestId('tweet-canvas')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.route('**/assets/images/memes.png', (route) => route.fulfill({ status: 500, body: 'broken' }));
+    await page.getByRole('button', { name: 'ENREGISTRER', exact: true }).first().click();
+    const toast = page.locator('ion-toast.plumora-toast-error');
+    await expect(toast).toBeVisible();
+    expect(await toast.evaluate((el: HTMLIonToastElement) => el.message)).toBe("Impossible de créer l'image\u00a0: une image de la publication n'a pas pu être lue");
+    await expect(page).toHaveURL(/\/create$/);
+  });
+});

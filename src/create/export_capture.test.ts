@@ -3,7 +3,7 @@ import { loadAppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { MemoryFileStore } from '../platform/files';
 import { FileSystemError } from '../platform/files';
-import { CaptureError, captureErrorText, capturePng, DeadlineError, type CaptureSteps } from './export_capture';
+import { CaptureError, captureErrorText, captureReasonKey, capturePng, DeadlineError, type CaptureSteps } from './export_capture';
 import { createSavedImagesFolder, getSavedImages } from '../library/saved_images';
 
 function steps(files: MemoryFileStore, log: string[], overrides: Partial<CaptureSteps> = {}): CaptureSteps {
@@ -93,25 +93,45 @@ describe('captureErrorText', () => {
   const embedFailure = 'the background picture (image /bg.png could not be read: HTTP 500) could not be embedded';
 
   it.each([
-    ['en', new CaptureError('make', embedFailure), `The picture could not be made: ${embedFailure}`],
-    ['en', new CaptureError('save', 'quota'), 'The picture could not be saved: quota'],
+    ['en', new CaptureError('make', embedFailure), 'The picture could not be made: a picture of the post could not be read'],
+    ['en', new CaptureError('save', 'quota'), 'The picture could not be saved: the file could not be written'],
     ['en', new Error('no canvas'), 'The picture could not be saved'],
-    ['hi', new CaptureError('make', embedFailure), `चित्र नहीं बन सका: ${embedFailure}`],
-    ['hi', new CaptureError('save', 'quota'), 'चित्र सहेजा नहीं जा सका: quota'],
+    ['hi', new CaptureError('make', embedFailure), 'चित्र नहीं बन सका: पोस्ट का एक चित्र पढ़ा नहीं जा सका'],
+    ['hi', new CaptureError('save', 'quota'), 'चित्र सहेजा नहीं जा सका: फ़ाइल लिखी नहीं जा सकी'],
     ['hi', 'thrown text', 'चित्र सहेजा नहीं जा सका'],
-    ['ja', new CaptureError('save', 'quota'), '画像を保存できませんでした：quota'],
+    ['ja', new CaptureError('save', 'quota'), '画像を保存できませんでした：ファイルを書き込めませんでした'],
+    ['fr', new CaptureError('make', 'the fonts of the scene did not load'), "Impossible de créer l'image\u00a0: une police de la publication n'a pas pu être chargée"],
+    ['tr', new CaptureError('make', 'the picture could not be encoded as PNG'), 'Resim oluşturulamadı: çizilemedi'],
     ['hi', new CaptureError('make', 'it took longer than 30 s', { cause: new DeadlineError(30) }), 'चित्र नहीं बन सका: 30 सेकंड से ज़्यादा समय लगा'],
     ['en', new CaptureError('save', 'no-space: /support/saved/quote_1.png', { cause: new FileSystemError('no-space', '/support/saved/quote_1.png') }), 'Not enough storage space to save the picture. Free up some space and try again.'],
     ['fr', new CaptureError('save', 'quota', { cause: new DOMException('quota', 'QuotaExceededError') }), "Espace de stockage insuffisant pour enregistrer l'image. Libérez de l'espace et réessayez."],
-    ['en', new CaptureError('save', 'parent-missing: /support/saved', { cause: new FileSystemError('parent-missing', '/support/saved') }), 'The picture could not be saved: parent-missing: /support/saved'],
+    ['en', new CaptureError('save', 'parent-missing: /support/saved', { cause: new FileSystemError('parent-missing', '/support/saved') }), 'The picture could not be saved: the file could not be written'],
   ] as const)('in %s, %o reads %j', async (code, error, text) => {
     const strings = await loadAppLocalizations({ languageCode: code });
     expect(captureErrorText(strings, error)).toBe(text);
   });
 
-  it('keeps the English step and reason in the message for the debug log', () => {
-    const e = new CaptureError('make', 'it took longer than 30 s');
-    expect(e.message).toBe('The picture could not be made: it took longer than 30 s');
-    expect(captureErrorText(appLocalizationsEn, e)).toBe(e.message);
+  it("keeps the renderer's own words in the message for the debug log, and none in the user's", () => {
+    const e = new CaptureError('make', embedFailure);
+    expect(e.message).toBe(`The picture could not be made: ${embedFailure}`);
+    expect(captureErrorText(appLocalizationsEn, e)).not.toContain('/bg.png');
+  });
+
+  // The renderer's and the file store's failures, as they word them, and the kind each is told as.
+  it.each([
+    ['make', 'the scene has no size (0 x 0)', 'export_reason_render'],
+    ['make', 'the scene draws text in "Lobster" without declaring the family for export', 'export_reason_font'],
+    ['make', 'the fonts of the scene could not be embedded: font file /f.woff2 could not be read: HTTP 404', 'export_reason_font'],
+    ['make', 'the fonts Lobster, Amiri did not load within 8000 ms', 'export_reason_font'],
+    ['make', 'the fonts of the scene were not drawn within 4000 ms (1 of 2 faces missing)', 'export_reason_font'],
+    ['make', 'no 2D canvas context is available', 'export_reason_render'],
+    ['make', "the post's photo (image blob:x could not be read: HTTP 500) could not be embedded", 'export_reason_picture'],
+    ['make', 'a picture in "Tweet text" (image /a.png is empty) could not be embedded; the background picture (no file path) could not be embedded', 'export_reason_picture'],
+    ['make', 'the scene could not be decoded as an SVG image', 'export_reason_render'],
+    ['make', 'the picture could not be encoded as PNG', 'export_reason_render'],
+    ['make', 'the canvas is not on screen', 'export_reason_render'],
+    ['save', 'QuotaExceededError', 'export_reason_storage'],
+  ] as const)('a %s failure "%s" is told as %s', (step, reason, key) => {
+    expect(captureReasonKey(new CaptureError(step, reason))).toBe(key);
   });
 });

@@ -82,16 +82,30 @@ function reason(e: unknown): string {
 }
 
 /**
- * What a failed save tells the user: a headline in their language naming the failed step,
- * followed by the reason: the deadline in their language too, any other reason in the
- * renderer's or the file store's words. A failure of another kind gives the plain headline.
+ * The kind of a reason, for the user's message. The renderer names what it could not embed
+ * ("the background picture (...) could not be embedded") and says "font" or "famil(y)" in
+ * every failure of the fonts; anything else of the make step is the drawing itself. A failure
+ * of the save step is the file store's.
+ */
+export function captureReasonKey(e: CaptureError): 'export_reason_font' | 'export_reason_picture' | 'export_reason_render' | 'export_reason_storage' {
+  if (e.step === 'save') return 'export_reason_storage';
+  if (/could not be embedded$/.test(e.reason) && !/^the fonts\b/.test(e.reason)) return 'export_reason_picture';
+  if (/\bfonts?\b|\bfamil(y|ies)\b|\bfaces?\b/i.test(e.reason)) return 'export_reason_font';
+  return 'export_reason_render';
+}
+
+/**
+ * What a failed save tells the user, all in their language: a headline naming the failed step,
+ * followed by the reason, the deadline or the kind of failure (a font, a picture, the drawing,
+ * the storage). The renderer's and the file store's own words stay in the error for the debug
+ * log. A failure of another kind gives the plain headline.
  */
 export function captureErrorText(strings: AppLocalizationStrings, e: unknown): string {
   if (!(e instanceof CaptureError)) return strings.picture_not_saved;
   // Full storage is said in the user's words, not the file store's ("no-space: /support/...").
   if (e.step === 'save' && isStorageFull(e.cause)) return strings.picture_not_saved_storage_full;
   const headline = e.step === 'make' ? strings.picture_not_made : strings.picture_not_saved_reason;
-  const reason = e.cause instanceof DeadlineError ? fillPlaceholders(strings.took_longer_than, { seconds: String(e.cause.seconds) }) : e.reason;
+  const reason = e.cause instanceof DeadlineError ? fillPlaceholders(strings.took_longer_than, { seconds: String(e.cause.seconds) }) : strings[captureReasonKey(e)];
   return fillPlaceholders(headline, { reason });
 }
 
