@@ -85,7 +85,9 @@ test.describe('an export that cannot embed what the screen shows', () => {
     await page.route('**/assets/images/memes.png', (route) => route.fulfill({ status: 500, body: 'server error' }));
     await page.getByRole('button', { name: 'SAVE', exact: true }).first().click();
     const error = page.locator('ion-toast.plumora-toast-error');
-    await expect(error).toContainText('memes.png');
+    await expect(error).toBeVisible();
+    // Named as the user knows it (the file's address stays in the debug log).
+    expect(await error.evaluate((el: HTMLIonToastElement) => el.message)).toBe('The picture could not be made: the profile picture could not be read');
     await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
     await expect(page).toHaveURL(/\/create$/);
     const saved = await page.evaluate(async () => {

@@ -438,7 +438,7 @@ test.describe('failure messages in the interface language', () => {
     await page.getByRole('button', { name: 'ENREGISTRER', exact: true }).first().click();
     const toast = page.locator('ion-toast.plumora-toast-error');
     await expect(toast).toBeVisible();
-    expect(await toast.evaluate((el: HTMLIonToastElement) => el.message)).toBe("Impossible de créer l'image\u00a0: une image de la publication n'a pas pu être lue");
+    expect(await toast.evaluate((el: HTMLIonToastElement) => el.message)).toBe("Impossible de créer l'image\u00a0: la photo de profil n'a pas pu être lue");
     await expect(page).toHaveURL(/\/create$/);
   });
 });

@@ -93,10 +93,10 @@ describe('captureErrorText', () => {
   const embedFailure = 'the background picture (image /bg.png could not be read: HTTP 500) could not be embedded';
 
   it.each([
-    ['en', new CaptureError('make', embedFailure), 'The picture could not be made: a picture of the post could not be read'],
+    ['en', new CaptureError('make', embedFailure), 'The picture could not be made: the background picture could not be read'],
     ['en', new CaptureError('save', 'quota'), 'The picture could not be saved: the file could not be written'],
     ['en', new Error('no canvas'), 'The picture could not be saved'],
-    ['hi', new CaptureError('make', embedFailure), 'चित्र नहीं बन सका: पोस्ट का एक चित्र पढ़ा नहीं जा सका'],
+    ['hi', new CaptureError('make', embedFailure), 'चित्र नहीं बन सका: बैकग्राउंड का चित्र पढ़ा नहीं जा सका'],
     ['hi', new CaptureError('save', 'quota'), 'चित्र सहेजा नहीं जा सका: फ़ाइल लिखी नहीं जा सकी'],
     ['hi', 'thrown text', 'चित्र सहेजा नहीं जा सका'],
     ['ja', new CaptureError('save', 'quota'), '画像を保存できませんでした：ファイルを書き込めませんでした'],
@@ -125,8 +125,11 @@ describe('captureErrorText', () => {
     ['make', 'the fonts Lobster, Amiri did not load within 8000 ms', 'export_reason_font'],
     ['make', 'the fonts of the scene were not drawn within 4000 ms (1 of 2 faces missing)', 'export_reason_font'],
     ['make', 'no 2D canvas context is available', 'export_reason_render'],
-    ['make', "the post's photo (image blob:x could not be read: HTTP 500) could not be embedded", 'export_reason_picture'],
+    ['make', "the post's photo (image blob:x could not be read: HTTP 500) could not be embedded", 'export_reason_post_photo'],
+    ['make', 'the profile picture (image /assets/images/memes.png could not be read: HTTP 500) could not be embedded', 'export_reason_profile_picture'],
+    ['make', 'the background picture (no file path) could not be embedded', 'export_reason_background'],
     ['make', 'a picture in "Tweet text" (image /a.png is empty) could not be embedded; the background picture (no file path) could not be embedded', 'export_reason_picture'],
+    ['make', 'a picture of the card (image /a.png is empty) could not be embedded', 'export_reason_picture'],
     ['make', 'the scene could not be decoded as an SVG image', 'export_reason_render'],
     ['make', 'the picture could not be encoded as PNG', 'export_reason_render'],
     ['make', 'the canvas is not on screen', 'export_reason_render'],

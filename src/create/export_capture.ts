@@ -81,23 +81,41 @@ function reason(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e);
 }
 
+type CaptureReasonKey =
+  | 'export_reason_background'
+  | 'export_reason_font'
+  | 'export_reason_picture'
+  | 'export_reason_post_photo'
+  | 'export_reason_profile_picture'
+  | 'export_reason_render'
+  | 'export_reason_storage';
+
+/** The pictures the renderer names first in a failure to embed them, as the user is told of them. */
+const namedPictures: readonly [string, CaptureReasonKey][] = [
+  ['the profile picture', 'export_reason_profile_picture'],
+  ["the post's photo", 'export_reason_post_photo'],
+  ['the background picture', 'export_reason_background'],
+];
+
 /**
  * The kind of a reason, for the user's message. The renderer names what it could not embed
- * ("the background picture (...) could not be embedded") and says "font" or "famil(y)" in
- * every failure of the fonts; anything else of the make step is the drawing itself. A failure
- * of the save step is the file store's.
+ * ("the background picture (...) could not be embedded", the first of several) and says
+ * "font", "famil(y)" or "face" in every failure of the fonts; anything else of the make step is
+ * the drawing itself. A failure of the save step is the file store's.
  */
-export function captureReasonKey(e: CaptureError): 'export_reason_font' | 'export_reason_picture' | 'export_reason_render' | 'export_reason_storage' {
+export function captureReasonKey(e: CaptureError): CaptureReasonKey {
   if (e.step === 'save') return 'export_reason_storage';
-  if (/could not be embedded$/.test(e.reason) && !/^the fonts\b/.test(e.reason)) return 'export_reason_picture';
+  if (/could not be embedded$/.test(e.reason) && !/^the fonts\b/.test(e.reason)) {
+    return namedPictures.find(([name]) => e.reason.startsWith(`${name} (`))?.[1] ?? 'export_reason_picture';
+  }
   if (/\bfonts?\b|\bfamil(y|ies)\b|\bfaces?\b/i.test(e.reason)) return 'export_reason_font';
   return 'export_reason_render';
 }
 
 /**
  * What a failed save tells the user, all in their language: a headline naming the failed step,
- * followed by the reason, the deadline or the kind of failure (a font, a picture, the drawing,
- * the storage). The renderer's and the file store's own words stay in the error for the debug
+ * followed by the reason, the deadline or the kind of failure (a font, which picture, the
+ * drawing, the storage). The renderer's and the file store's own words stay in the error for the debug
  * log. A failure of another kind gives the plain headline.
  */
 export function captureErrorText(strings: AppLocalizationStrings, e: unknown): string {
