@@ -104,7 +104,8 @@ test.describe('banner ads with the loading test network', () => {
     await page.waitForTimeout(300);
     await expect(boxes(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Filters', exact: true }).click();
-    await expectBox(page, 'editor', 468, 60, 350);
+    // The box is as wide as the screen, over the sheet's side margins.
+    await expectBox(page, 'editor', 468, 60, 360);
     // Both boxes in one frame: the sheet may still be sliding up, and it moves them together.
     const { stripBottom, bannerTop } = await page.evaluate(() => ({
       stripBottom: document.querySelector('.filters-row')!.getBoundingClientRect().bottom,

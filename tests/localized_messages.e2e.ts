@@ -45,7 +45,7 @@ test('a save that cannot embed the profile picture gives the Hindi headline and 
   await expect(page.locator('.plm-pic img')).toBeVisible();
   await page.route('**/assets/images/memes.png', (route) => route.fulfill({ status: 500, body: 'server error' }));
   await page.getByRole('button', { name: 'सहेजें', exact: true }).first().click();
-  await expect(errorToast(page)).toHaveText(/^चित्र नहीं बन सका: .*memes\.png.*HTTP 500/);
+  await expect(errorToast(page)).toHaveText('चित्र नहीं बन सका: प्रोफ़ाइल चित्र पढ़ा नहीं जा सका');
   await expect(page.locator('.plumora-blocking-overlay')).toHaveCount(0);
   await expect(page).toHaveURL(/\/create$/);
 });
