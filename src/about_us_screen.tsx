@@ -75,7 +75,7 @@ export function AboutUsScreen() {
               Terms and Conditions
             </IonButton>
             <IonItem className="about-licences" button detail={false} lines="none" onClick={() => router.push(paths.licences, 'forward')}>
-              <IonLabel>Open-source licences</IonLabel>
+              <IonLabel>{l10n.open_source_licences}</IonLabel>
               <IonIcon slot="end" icon={chevronForward} flipRtl aria-hidden="true" />
             </IonItem>
           </div>

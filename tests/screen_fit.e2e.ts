@@ -442,3 +442,17 @@ test.describe('failure messages in the interface language', () => {
     await expect(page).toHaveURL(/\/create$/);
   });
 });
+
+test.describe('the open-source licences in the interface language', () => {
+  test('in Hindi the about screen link, the title, the headings and the notes are Hindi; names and licences stay as written', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'app_lang', 'hi');
+    await page.goto('/about');
+    await page.getByText('ओपन-सोर्स लाइसेंस').click();
+    await expect(page.locator('ion-title', { hasText: 'ओपन-सोर्स लाइसेंस' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'इमोजी कलाकृति' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'फ़ॉन्ट' })).toContainText('नीचे दिया हर फ़ॉन्ट, जैसा लिखा है, SIL Open Font License 1.1 या Apache License 2.0 के तहत लाइसेंस प्राप्त है।');
+    await expect(page.getByRole('region', { name: 'फ़ॉन्ट' })).toContainText('ऐप का डिफ़ॉल्ट फ़ॉन्ट, ');
+    await expect(page.getByRole('region', { name: 'लाइब्रेरी' }).getByText(/^react \d/)).toBeVisible();
+  });
+});
