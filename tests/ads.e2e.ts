@@ -149,6 +149,31 @@ test.describe('banner ads with the loading test network', () => {
     expect(await liveBanners(page, 'home')).toHaveLength(1);
   });
 
+  for (const [change, apply] of [
+    ['a new window size', (page: Page) => page.setViewportSize({ width: 360, height: 700 })],
+    ['a rotation', (page: Page) => page.setViewportSize({ width: 780, height: 360 })],
+  ] as const) {
+    test(`after ${change} a covered screen's new banner stays hidden until its screen is in front`, async ({ page }) => {
+      await page.goto('/');
+      await expectBox(page, 'home', 300, 250);
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await pageShown(page, '.ion-page:has(.settings-tile)');
+      const homeShownBefore = (await adLog(page)).filter((e) => e.place === 'home' && e.event === 'shown').length;
+      const homeLoadedBefore = (await adLog(page)).filter((e) => e.place === 'home' && e.event === 'loaded').length;
+      await apply(page);
+      // Home, covered, asks for a new banner for the new size; it must not show over Settings.
+      await expect.poll(async () => (await adLog(page)).filter((e) => e.place === 'home' && e.event === 'loaded').length).toBeGreaterThan(homeLoadedBefore);
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect((await adLog(page)).filter((e) => e.place === 'home' && e.event === 'shown')).toHaveLength(homeShownBefore);
+
+      await page.goBack();
+      await pageShown(page, '.home-screen');
+      const [live] = await liveBanners(page, 'home');
+      await expect.poll(async () => (await adLog(page)).some((e) => e.banner === live && e.event === 'shown')).toBe(true);
+    });
+  }
+
   test('nothing is drawn while a banner is still loading', async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as { __plumoraTestAds: unknown }).__plumoraTestAds = { mode: 'loading', delayMs: 1500 };

@@ -211,7 +211,7 @@ test('from the editor: the gear of the fonts sheet opens the manager; a download
   const before = await exportCanvasPng(page);
   let s = await openTool(page, 'Fonts');
   await s.getByRole('button', { name: 'Fonts manager' }).click();
-  await expect(page).toHaveURL(/\/fonts-manager$/);
+  await expect(page).toHaveURL(/\/fonts-manager\/\d+$/);
   await openDownloadTab(page);
   await page.getByRole('button', { name: 'Download Hindi' }).click();
   await expect(page.getByRole('button', { name: 'Delete Hindi' })).toBeVisible();

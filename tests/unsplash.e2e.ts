@@ -250,7 +250,7 @@ test.describe('photo page', () => {
     const before = await background.getAttribute('href');
     const s = await openTool(page, 'Background');
     await s.getByRole('button', { name: 'SEARCH IMAGES' }).click();
-    await expect(page).toHaveURL(/\/unsplash$/);
+    await expect(page).toHaveURL(/\/unsplash\/\d+$/);
     await expect(tiles(page)).toHaveCount(20);
 
     await tiles(page).nth(2).click();

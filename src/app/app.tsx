@@ -16,6 +16,7 @@ import { useInterfaceFonts } from './interface_fonts';
 import { appRoutes } from './routes';
 import { BackPriority } from '../navigation/back_button';
 import { BackToHome } from '../navigation/back_to_home';
+import { SinglePushNavigation } from '../navigation/single_push';
 import { passBackKeyUnderToasts } from '../navigation/overlays';
 import { paths } from '../navigation/paths';
 import { getPushService } from '../platform/push';
@@ -70,14 +71,16 @@ export function MyApp() {
       <AppLocalizationsContext.Provider value={strings}>
         <IonApp>
           <IonReactRouter>
-            <IonRouterOutlet>
-              {appRoutes.map(({ path, screen: Screen }) => (
-                <Route key={path} path={path} element={<Screen />} />
-              ))}
-              <Route path="/" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
-              {/* An address no screen answers (an old bookmark, a path without its key) opens home, not a blank page. */}
-              <Route path="*" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
-            </IonRouterOutlet>
+            <SinglePushNavigation>
+              <IonRouterOutlet>
+                {appRoutes.map(({ path, screen: Screen }) => (
+                  <Route key={path} path={path} element={<Screen />} />
+                ))}
+                <Route path="/" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
+                {/* An address no screen answers (an old bookmark, a path without its key) opens home, not a blank page. */}
+                <Route path="*" element={<Navigate to={{ pathname: paths.home, search: window.location.search }} replace />} />
+              </IonRouterOutlet>
+            </SinglePushNavigation>
             <UpdatePrompt />
             <BackToHome />
           </IonReactRouter>

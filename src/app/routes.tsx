@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { HomeScreen } from '../home_screen';
 import { setEditorModuleLoader } from '../navigation/open_editor';
+import { openingRoutePattern } from '../navigation/openings';
 import { paths } from '../navigation/paths';
 
 export interface AppRoute {
@@ -32,8 +33,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: paths.settings, screen: lazyScreen(SettingsScreen) },
   { path: paths.about, screen: lazyScreen(AboutUsScreen) },
   { path: paths.licences, screen: lazyScreen(LicencesScreen) },
+  // Each opening of these two starts afresh: pushed under an address of its own (openings.ts),
+  // so the router never shows an instance the user has left. The bare path opens one too.
   { path: paths.fontsManager, screen: lazyScreen(FontsManagerScreen) },
+  { path: openingRoutePattern(paths.fontsManager), screen: lazyScreen(FontsManagerScreen) },
   { path: paths.unsplash, screen: lazyScreen(UnsplashPage) },
+  { path: openingRoutePattern(paths.unsplash), screen: lazyScreen(UnsplashPage) },
 ];
 
 function lazyScreen(Screen: ComponentType): ComponentType {

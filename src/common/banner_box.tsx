@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { bannerPlaces, type BannerPlace } from '../ad_helper';
 import { ScreenBanner } from './banner_ads';
@@ -58,6 +58,8 @@ export interface ScreenBannerView {
   place: BannerPlace;
   /** The banner controller while the screen is mounted. */
   controller: ScreenBanner | null;
+  /** Whether the screen is the one in front (not covered by a screen pushed over it). */
+  inFront: () => boolean;
 }
 
 export function useScreenBanner(place: BannerPlace): ScreenBannerView {
@@ -66,6 +68,16 @@ export function useScreenBanner(place: BannerPlace): ScreenBannerView {
   const viewport = useViewportSize();
   const language = useAppLocalizations().localeName;
   const scheme = useColourScheme();
+  // A screen mounts as it is pushed, in front; it is covered from the moment another screen
+  // starts to come over it until it has come back.
+  const front = useRef(true);
+  const [inFront] = useState(() => () => front.current);
+  useIonViewWillLeave(() => {
+    front.current = false;
+  });
+  useIonViewWillEnter(() => {
+    front.current = true;
+  });
 
   useEffect(() => {
     const banner = new ScreenBanner(getAdsService(), place, () => redraw((n) => n + 1));
@@ -85,11 +97,12 @@ export function useScreenBanner(place: BannerPlace): ScreenBannerView {
   // (the apps' ad view is one for the whole app). A banner that failed is not asked for again
   // until the environment changes.
   useIonViewDidEnter(() => {
+    front.current = true;
     const banner = controller.current;
     if (banner?.takenAway) banner.request();
   });
 
-  return { place, controller: controller.current };
+  return { place, controller: controller.current, inFront };
 }
 
 /** The banner box: as wide as the screen, as high as the banner, its ad view centred. */
@@ -99,11 +112,15 @@ export function BannerBox({ banner }: { banner: ScreenBannerView | null | undefi
   const shown = controller?.visible ? controller.shown : null;
   const rendering = getAdsService().rendering;
 
+  const inFront = banner?.inFront;
   useEffect(() => {
     if (!shown) return;
-    shown.setVisible(true);
+    // A banner that arrives while the screen is covered (a new size or language asked every
+    // open screen for one) waits until its screen is in front again: in the apps the ad view
+    // lies over the web view, so it would show over the screen in front.
+    if (inFront?.() !== false) shown.setVisible(true);
     return () => shown.setVisible(false);
-  }, [shown]);
+  }, [shown, inFront]);
   // Ionic keeps a covered screen mounted; its ad must not show through the screen in front.
   useIonViewWillLeave(() => shown?.setVisible(false), [shown]);
   useIonViewDidEnter(() => shown?.setVisible(true), [shown]);

@@ -1,12 +1,8 @@
 import { LottieSvg } from 'lottie-react';
 import { createRoot } from 'react-dom/client';
-import type { BackButtonEvent } from '@ionic/core';
-import { BackPriority } from '../navigation/back_button';
+import { blockNavigation } from '../navigation/blocking';
 import { assetUrl } from '../render/image_sources';
 import './export_overlay.css';
-
-/** Above every overlay's own back handler: while saving, the back key does nothing. */
-const blockingBackPriority = BackPriority.blocking;
 
 /**
  * A full-screen overlay that takes every tap and key while a picture is being saved,
@@ -26,8 +22,8 @@ export async function showBlockingOverlay(label: string): Promise<() => void> {
     e.preventDefault();
   };
   for (const type of ['pointerdown', 'click', 'keydown', 'contextmenu']) host.addEventListener(type, stop);
-  const onBack = (e: Event) => (e as BackButtonEvent).detail.register(blockingBackPriority, () => {});
-  document.addEventListener('ionBackButton', onBack);
+  // While saving, neither the back key nor the browser's back navigates.
+  const unblock = blockNavigation();
 
   const app = document.querySelector('ion-app');
   const wasInert = app?.inert ?? false;
@@ -46,7 +42,7 @@ export async function showBlockingOverlay(label: string): Promise<() => void> {
   return () => {
     if (removed) return;
     removed = true;
-    document.removeEventListener('ionBackButton', onBack);
+    unblock();
     root.unmount();
     host.remove();
     if (app) app.inert = wasInert;

@@ -1,6 +1,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackPriority, useBackButton } from './back_button';
+import { isNavigationBlocked } from './blocking';
 import { closeTopOverlay } from './overlays';
 
 const guardFlag = 'plumoraLeaveGuard';
@@ -56,7 +57,8 @@ export function useLeaveGuard(onBackRequested: LeaveRequest, priority: number = 
       if (!s.armed || isGuardEntry(e.state)) return;
       e.stopImmediatePropagation();
       pushGuard();
-      requestLeave();
+      // While a blocking overlay is up (a picture being saved) the page stays, without a question.
+      if (!isNavigationBlocked()) requestLeave();
     };
     window.addEventListener('popstate', onPopState, { capture: true });
     return () => window.removeEventListener('popstate', onPopState, { capture: true });

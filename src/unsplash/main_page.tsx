@@ -3,6 +3,8 @@ import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { BackPriority, useBackButton } from '../navigation/back_button';
+import { useBackEntry } from '../navigation/back_entry';
+import { useNavigationBlock } from '../navigation/blocking';
 import { paths } from '../navigation/paths';
 import { showCropPage } from '../common/crop_requests';
 import { useScreenWidth } from '../common/screen_size';
@@ -77,14 +79,21 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
     };
   }, [state, args]);
 
-  const leaveSearch = useCallback(() => {
+  const endSearch = useCallback(() => {
     setText('');
     setSearching(false);
   }, []);
+  // Search mode has a history entry of its own: the browser's back first leaves search mode.
+  const searchEntry = useBackEntry(searching, endSearch);
+  const leaveSearch = useCallback(() => {
+    endSearch();
+    searchEntry.leave();
+  }, [endSearch, searchEntry]);
 
-  // While searching, the back key first leaves search mode; while a photo downloads it waits.
+  // While searching, the back key first leaves search mode; while a photo downloads nothing
+  // navigates.
   useBackButton(BackPriority.searchMode, leaveSearch, searching);
-  useBackButton(BackPriority.blocking, () => {}, downloading);
+  useNavigationBlock(downloading);
 
   useEffect(() => {
     if (searching) inputRef.current?.focus();
@@ -97,8 +106,12 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
 
   const onImageCropComplete = (path: string) => {
     args.onImageSelected(path);
-    if (searching) leaveSearch();
-    close();
+    if (searching) {
+      endSearch();
+      searchEntry.leave(close);
+    } else {
+      close();
+    }
   };
 
   const onTileTapped = async (image: UnsplashImage) => {

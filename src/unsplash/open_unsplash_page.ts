@@ -1,4 +1,5 @@
 import { BackgroundType } from '../model/background';
+import { newOpeningPath } from '../navigation/openings';
 import { paths } from '../navigation/paths';
 
 /** Path of the photo page. */
@@ -21,7 +22,7 @@ export interface ScreenRouter {
 /** Pushes the photo page: `openUnsplashPage(useIonRouter(), { aspectX, aspectY, onImageSelected })`. */
 export function openUnsplashPage(router: ScreenRouter, args: UnsplashPageArgs): void {
   pending = args;
-  router.push(UNSPLASH_PAGE_PATH, 'forward');
+  router.push(newOpeningPath(UNSPLASH_PAGE_PATH), 'forward');
 }
 
 /** Arguments waiting for the page that was pushed with them. */

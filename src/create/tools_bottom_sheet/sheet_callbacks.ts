@@ -1,4 +1,5 @@
 import { paths } from '../../navigation/paths';
+import { newOpeningPath } from '../../navigation/openings';
 import { getImageFromUnsplash, type ScreenRouter } from '../../unsplash/open_unsplash_page';
 import { getImageFromGallery, onEffectsChanged, onFilterSelected } from '../background_operations';
 import type { EditorState } from '../editor_state';
@@ -43,6 +44,6 @@ export function sheetCallbacks(editor: EditorState, router?: ScreenRouter): Shee
     filters: (index) => onFilterSelected(editor, index),
     gallery: () => void getImageFromGallery(editor),
     unsplash: () => router && getImageFromUnsplash(router, editor),
-    fonts_manager: () => router?.push(paths.fontsManager, 'forward'),
+    fonts_manager: () => router?.push(newOpeningPath(paths.fontsManager), 'forward'),
   };
 }
