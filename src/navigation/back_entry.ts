@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { isNavigationBlocked } from './blocking';
 
 const entryFlag = 'plumoraBackEntry';
 
@@ -32,8 +33,13 @@ export function useBackEntry(active: boolean, onBack: () => void): BackEntry {
         return;
       }
       if (!s.pushed || isEntry(e.state)) return;
-      // Back from the mode's entry: the entry is gone, the mode ends, the page stays.
       e.stopImmediatePropagation();
+      if (isNavigationBlocked()) {
+        // A blocking overlay is up: the mode stays too, with its entry put back.
+        pushEntry();
+        return;
+      }
+      // Back from the mode's entry: the entry is gone, the mode ends, the page stays.
       s.pushed = false;
       handler.current();
     };
@@ -58,14 +64,19 @@ export function useBackEntry(active: boolean, onBack: () => void): BackEntry {
     const s = state.current;
     if (active && !s.pushed) {
       s.pushed = true;
-      const current = (window.history.state ?? {}) as Record<string, unknown>;
-      window.history.pushState({ ...current, [entryFlag]: true }, '', window.location.href);
+      pushEntry();
     } else if (!active && s.pushed) {
       leave();
     }
   }, [active, leave]);
 
   return { leave };
+}
+
+/** A copy of the current entry (the router's own state included) marked as the mode's. */
+function pushEntry(): void {
+  const current = (window.history.state ?? {}) as Record<string, unknown>;
+  window.history.pushState({ ...current, [entryFlag]: true }, '', window.location.href);
 }
 
 function isEntry(historyState: unknown): boolean {

@@ -18,11 +18,6 @@ function settle(): void {
   clearTimeout(limitTimer);
 }
 
-/** Whether a forward push is on its way; a new one now would be a second tap. */
-export function isPushInFlight(): boolean {
-  return pushedAt !== null;
-}
-
 /** Notes a forward push; false when one is already on its way and this one must be dropped. */
 export function beginForwardPush(): boolean {
   if (pushedAt !== null) return false;
