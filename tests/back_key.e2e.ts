@@ -76,6 +76,9 @@ test.describe('back key on a screen with nothing below it', () => {
     await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
+    // The press comes once Settings has come in front: the router takes no back while its push
+    // transition still runs (1 run in 10 pressed during it).
+    await pageShown(page, '.ion-page:has(.settings-tile)');
     await pressBackKeyThroughHandlers(page);
     await expect(page).toHaveURL(/\/home$/);
     // Home's own rule answers the next press.
