@@ -29,6 +29,7 @@ import { EditorState, type ScreenSize } from './editor_state';
 import { useCapturePng } from './export_picture';
 import { countRender } from './render_counts';
 import type { InteractionKey, ToolKey } from './editor_keys';
+import { FitWarning } from './fit_warning';
 import { HintsBar } from './hints_bar';
 import { takeEditorStyle } from '../navigation/open_editor';
 import { useSaveStyleDialog } from './save_style_dialog';
@@ -189,12 +190,17 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
     });
   }, [dialogs, editor, refreshCanvasWidget]);
 
-  const onSaveCustomTemplate = useSaveStyleDialog(() => ({
-    aspectX: editor.aspectX,
-    aspectY: editor.aspectY,
-    background: editor.currentTemplate.background,
-    details: editor.details,
-  }));
+  const onSaveCustomTemplate = useSaveStyleDialog(
+    () => ({
+      aspectX: editor.aspectX,
+      aspectY: editor.aspectY,
+      background: editor.currentTemplate.background,
+      details: editor.details,
+    }),
+    // A photo background now names its copy in the template images folder: the same picture,
+    // not a step of the user's.
+    () => history.absorb(),
+  );
   const getPostDetails = useCallback(() => editor.details, [editor]);
   const _capturePng = useCapturePng(canvasRef, getPostDetails);
 
@@ -245,6 +251,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
       </IonHeader>
       <IonContent className="editor-content">
         <div className="editor-body" ref={bodyRef}>
+          <FitWarning editor={editor} history={history} canvasRef={canvasRef} />
           {editor.showHints && <HintsBar onClose={closeHints} />}
           <div className="editor-gap" />
           <ControlRow

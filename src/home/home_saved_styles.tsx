@@ -11,7 +11,7 @@ import type { TweetStyle } from '../model/tweet_style';
 
 export { getSavedTweetStyles };
 
-/** One preview: the style's background as the canvas draws it, with a small card of name and user id. */
+/** One preview: the style's background as the canvas draws it, with a small card of name and user id, and the style's own name. */
 export function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; onOpen(): void }) {
   const l10n = useAppLocalizations();
   return (
@@ -28,6 +28,9 @@ export function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; o
         <span className="home-preview-uid" dir="auto">
           {style.details.uid}
         </span>
+      </span>
+      <span className="home-preview-title" dir="auto">
+        {style.name}
       </span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { BannerBox, useScreenBanner } from '../common/banner_box';
 import { mdiDeleteForever } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { fillPlaceholders } from '../gen_l10n/placeholders';
 import { showToast } from '../uiutils';
 import { BackgroundPreview } from '../create/background_preview';
+import { useOpenEditor } from '../navigation/open_editor';
 import { useConfirmDialog } from './library_dialogs';
 import { MdiIcon } from '../common/icons';
 import { deleteSavedStyle, getAllSavedStyles, onSavedStylesChanged, type SavedStyles } from './saved_styles';
@@ -28,20 +29,35 @@ export function ManageSavedStylesScreen() {
   const alive = useRef(true);
   const banner = useScreenBanner('manage_styles');
 
-  useEffect(() => {
-    alive.current = true;
-    const load = () =>
+  const openEditor = useOpenEditor();
+
+  const load = useCallback(
+    () =>
       getAllSavedStyles().then(
         (result) => alive.current && setSaved(result),
         (e) => console.debug('saved styles could not be read', e),
-      );
+      ),
+    [],
+  );
+  useEffect(() => {
+    alive.current = true;
     void load();
     const stop = onSavedStylesChanged(() => void load());
     return () => {
       alive.current = false;
       stop();
     };
-  }, []);
+  }, [load]);
+  // Back from the editor a row opened: the editor may have saved a style, and the one it was
+  // opened with was edited in place, so the list is read again.
+  const left = useRef(false);
+  useIonViewWillEnter(() => {
+    if (left.current) void load();
+    left.current = false;
+  });
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
 
   const onDelete = useCallback(
     (index: number) =>
@@ -78,8 +94,22 @@ export function ManageSavedStylesScreen() {
               const name = style ? style.name : l10n.saved_template_damaged;
               return (
                 <li key={`${index}:${saved.raw[index]}`} className={style ? 'saved-style-row' : 'saved-style-row saved-style-damaged'}>
-                  <span className="saved-style-thumb">{style && <BackgroundPreview background={style.background} width={64} height={64} />}</span>
-                  <span className="saved-style-name">{name}</span>
+                  {style ? (
+                    // The row opens the editor with its style, as the hint above says.
+                    <button type="button" className="saved-style-open" onClick={() => openEditor(style)}>
+                      <span className="saved-style-thumb">
+                        <BackgroundPreview background={style.background} width={64} height={64} />
+                      </span>
+                      <span className="saved-style-name" dir="auto">
+                        {name}
+                      </span>
+                    </button>
+                  ) : (
+                    <>
+                      <span className="saved-style-thumb" />
+                      <span className="saved-style-name">{name}</span>
+                    </>
+                  )}
                   <button type="button" className="library-icon-button" aria-label={fillPlaceholders(l10n.delete_named, { name: `${name} ${index + 1}` })} onClick={() => onDelete(index)}>
                     <MdiIcon path={mdiDeleteForever} size={24} />
                   </button>

@@ -14,6 +14,8 @@ export interface StyleSource {
   aspectY: number;
   background: Background;
   details: TweetDetails;
+  /** The style's name; "Custom" when not given. */
+  name?: string;
 }
 
 function baseName(path: string): string {
@@ -52,15 +54,15 @@ export async function copyTemplateImage(files: FileStore, photoPath: string): Pr
 }
 
 /**
- * Saves the editor's look as a style named "Custom" at the front of the stored list; with
- * `overwrite` the oldest (last) style makes room for it. A photo background is copied into
+ * Saves the editor's look as a style (named "Custom" unless the source names it) at the front
+ * of the stored list; with `overwrite` the oldest (last) style makes room for it. A photo background is copied into
  * the template images folder first and the editor's background then refers to the copy; a
  * copy that fails leaves the photo's own path. The post's text stays as it is: it is not
  * part of a style. Failures of the preference store are thrown.
  */
 export async function saveCurrentTweetStyleAsCustom(source: StyleSource, overwrite: boolean, files: FileStore = getFiles()): Promise<TweetStyle> {
   const style = new TweetStyle();
-  style.name = 'Custom';
+  style.name = source.name || 'Custom';
   style.aspectX = source.aspectX;
   style.aspectY = source.aspectY;
   style.background = source.background;
