@@ -59,7 +59,9 @@ export default function register(router, ctx) {
       width,
       height,
       color,
-      description: `Sample photo ${index + 1}`,
+      // Every third photo has no words of its own, only its photographer's name.
+      description: position % 3 === 2 ? null : `Sample photo ${index + 1}`,
+      user: { name: `Sample Author ${index + 1}` },
       urls: {
         raw: `${base}/regular`,
         full: `${base}/regular`,

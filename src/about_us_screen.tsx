@@ -65,7 +65,7 @@ export function AboutUsScreen() {
             <h1 className="about-name">{Constants.appName}</h1>
             <p className="about-version">Version - {info.version}</p>
             <div className="about-space" />
-            <LottieSvg className="about-animation" src={assetUrl('assets/lottie/dino_dance.json')} autoplay loop aria-label={l10n.dancing_dinosaur} />
+            <LottieSvg className="about-animation" src={assetUrl('assets/lottie/dino_dance.json')} autoplay loop role="img" aria-label={l10n.dancing_dinosaur} />
             <div className="about-buttons">
               {buttons(shareStoreLink).map((b) => (
                 <span key={b.label}>{getRoundIconButton(b.icon, b.fill, b.action, b.label)}</span>

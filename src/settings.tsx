@@ -129,16 +129,23 @@ export function SettingsScreen() {
     <IonPage>
       <ScreenHeader title={l10n.menu_settings} />
       <IonContent>
-        <IonList className="settings-list">
+        {/* Headings between the lists, not inside one: a list holds list items only. */}
+        <div className="settings-list">
           {getSectionHeading(l10n.general_header)}
-          {getSettingsTile(l10n.language, languageName(values.lang), () => void showLanguageSettingsDialog(setLocale, () => void getAllPreferences()))}
+          <IonList className="settings-group">
+            {getSettingsTile(l10n.language, languageName(values.lang), () => void showLanguageSettingsDialog(setLocale, () => void getAllPreferences()))}
+          </IonList>
           {getSectionHeading(l10n.notifications_header)}
-          {getSettingsTile(l10n.notifications_pref_title, undefined, undefined, values.push_notifications_community, onCommunityChanged)}
+          <IonList className="settings-group">
+            {getSettingsTile(l10n.notifications_pref_title, undefined, undefined, values.push_notifications_community, onCommunityChanged)}
+          </IonList>
           {getSectionHeading(l10n.pictures_header)}
-          {getSettingsTile(l10n.picture_size, pictureSizeLabel(l10n, values.picture_size, startingCanvasSide()), onPictureSize)}
-          {getSettingsTile(l10n.picture_format, pictureFormatInfo[values.picture_format].label, onPictureFormat)}
+          <IonList className="settings-group">
+            {getSettingsTile(l10n.picture_size, pictureSizeLabel(l10n, values.picture_size, startingCanvasSide()), onPictureSize)}
+            {getSettingsTile(l10n.picture_format, pictureFormatInfo[values.picture_format].label, onPictureFormat)}
+          </IonList>
           <p className="settings-tile-note">{l10n.picture_format_note}</p>
-        </IonList>
+        </div>
       </IonContent>
     </IonPage>
   );

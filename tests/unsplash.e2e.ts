@@ -31,7 +31,8 @@ async function holdApi(page: Page) {
   };
 }
 
-const tiles = (page: Page) => page.getByRole('button', { name: /^Photo / });
+// Tiles are named by what the photo shows, or by its photographer.
+const tiles = (page: Page) => page.getByRole('button', { name: /^(Sample photo|Photo by) / });
 
 /** Scrolls the page's content so that tile `index` (in load order) is on screen. */
 async function scrollToTile(page: Page, index: number) {
@@ -88,7 +89,7 @@ test.describe('photo page', () => {
     const listing = await request.get(`${servicesUrl}/collections/317099/photos?page=1&per_page=20`, { headers: { Authorization: `Client-ID ${'k'.repeat(43)}` } });
     const photos = await listing.json();
     await expect(page.getByRole('img', { name: 'Photo not available' })).toHaveCount(1);
-    const second = page.getByRole('button', { name: `Photo ${photos[1].id}` });
+    const second = page.getByRole('button', { name: photos[1].description ?? `Photo by ${photos[1].user.name}`, exact: true });
     const hex = photos[1].color.slice(1);
     const rgb = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
     await expect(second).toHaveCSS('background-color', `rgba(${rgb.join(', ')}, 0.392)`);

@@ -18,6 +18,7 @@ import { BackPriority } from '../navigation/back_button';
 import { BackToHome } from '../navigation/back_to_home';
 import { SinglePushNavigation } from '../navigation/single_push';
 import { passBackKeyUnderToasts } from '../navigation/overlays';
+import { installPageFocus } from '../navigation/page_focus';
 import { paths } from '../navigation/paths';
 import { getPushService } from '../platform/push';
 import { UpdatePrompt } from './update_prompt';
@@ -52,6 +53,7 @@ export function MyApp() {
   }, [setLocale]);
 
   useEffect(() => passBackKeyUnderToasts(BackPriority.overlay), []);
+  useEffect(() => installPageFocus(), []);
 
   const resolved = resolveLocale(locale);
   // Language and direction follow the table on screen, which may arrive a moment after the locale.

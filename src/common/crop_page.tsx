@@ -54,13 +54,13 @@ export function CropPage({ imageUrl, aspect, circular, title = 'Crop photo', onC
         <IonToolbar className="plumora-crop-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={l10n.cancel} onClick={() => setIsOpen(false)}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={l10n.done} onClick={done} disabled={!measured}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

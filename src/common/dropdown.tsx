@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonPopover } from '../ionic/lazy_components';
 import { caretDown } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
+import { focusMenuEntry, onMenuKeyDown } from './menu_keys';
 import './dropdown.css';
 
 export interface DropdownEntry<T> {
@@ -19,6 +20,7 @@ export interface DropdownEntry<T> {
 export function Dropdown<T>({ entries, value, onChange, label }: { entries: readonly DropdownEntry<T>[]; value: T; onChange: (value: T) => void; label: string }) {
   const [open, setOpen] = useState(false);
   const popover = useRef<HTMLIonPopoverElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const triggerId = `plumora-dropdown-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const current = entries.find((e) => e.value === value);
   return (
@@ -47,26 +49,29 @@ export function Dropdown<T>({ entries, value, onChange, label }: { entries: read
         alignment="start"
         className="plumora-dropdown-menu"
         onWillPresent={() => setOpen(true)}
+        onDidPresent={() => focusMenuEntry(list.current, '[role="option"]', '[aria-selected="true"]')}
         onDidDismiss={() => setOpen(false)}
       >
-        <div role="listbox" aria-label={label} className="plumora-dropdown-list">
-          {entries.map((entry) => (
-            <button
-              key={String(entry.value)}
-              type="button"
-              role="option"
-              aria-selected={entry.value === value}
-              aria-label={entry.label}
-              className={entry.value === value ? 'plumora-dropdown-option plumora-dropdown-selected' : 'plumora-dropdown-option'}
-              onClick={() => {
-                onChange(entry.value);
-                void popover.current?.dismiss();
-              }}
-            >
-              {entry.content}
-            </button>
-          ))}
-        </div>
+        <section aria-label={label}>
+          <div ref={list} role="listbox" aria-label={label} className="plumora-dropdown-list" onKeyDown={onMenuKeyDown('[role="option"]')}>
+            {entries.map((entry) => (
+              <button
+                key={String(entry.value)}
+                type="button"
+                role="option"
+                aria-selected={entry.value === value}
+                aria-label={entry.label}
+                className={entry.value === value ? 'plumora-dropdown-option plumora-dropdown-selected' : 'plumora-dropdown-option'}
+                onClick={() => {
+                  onChange(entry.value);
+                  void popover.current?.dismiss();
+                }}
+              >
+                {entry.content}
+              </button>
+            ))}
+          </div>
+        </section>
       </IonPopover>
     </>
   );

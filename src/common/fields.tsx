@@ -39,6 +39,17 @@ export function SheetField({ value, onChange, hint, label, fontSize = 20, align 
       inputmode={numeric ? 'numeric' : undefined}
       pattern={numeric ? '[0-9]*' : undefined}
       onClick={onClick}
+      // A read-only field that opens a picker opens it from the keyboard too.
+      onKeyDown={
+        readonly && onClick
+          ? (e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onClick();
+              }
+            }
+          : undefined
+      }
       onIonInput={(e) => {
         const raw = e.detail.value ?? '';
         const next = filter ? filter(raw) : raw;

@@ -108,12 +108,15 @@ export function ToolSheet({ isOpen, onDidDismiss, label, className, marginX = 10
       aria-label={label}
       className={`plumora-tool-sheet${className ? ` ${className}` : ''}`}
     >
-      <div
+      {/* A named region: the sheet lies outside the page's landmarks, and its content must be
+          in one for screen readers that move by landmark. */}
+      <section
         className="plumora-tool-sheet-content"
+        aria-label={label}
         style={{ padding: `${marginY}px ${marginX}px`, paddingBottom: `calc(${marginY}px + env(safe-area-inset-bottom, 0px) + ${keyboardInset}px)` }}
       >
         {children}
-      </div>
+      </section>
     </IonModal>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BackgroundType } from '../model/background';
-import { EditorHistory, maxUndoSteps, watchInteractions, type Restorable } from './editor_history';
+import { EditorHistory, keyRunGap, maxUndoSteps, watchInteractions, type Restorable } from './editor_history';
 import { EditorState, canvasPresets, type EditorSnapshot } from './editor_state';
 import { applySliderValue, onLineSpacingIncreased } from './text_styling';
 
@@ -163,6 +163,43 @@ describe('editor history', () => {
       target.dispatchEvent(pointer('pointerup'));
       vi.runAllTimers();
       expect(h.undoDepth).toBe(1);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('arrow presses in quick succession are one run, Shift held or not; a pause ends the run', () => {
+    vi.useFakeTimers();
+    const target = new EventTarget() as unknown as Window;
+    const key = (type: string, k: string) => Object.assign(new Event(type), { key: k, code: k });
+    const press = (k: string, shift = false) => {
+      if (shift) target.dispatchEvent(key('keydown', 'Shift'));
+      target.dispatchEvent(key('keydown', k));
+      target.dispatchEvent(key('keyup', k));
+      if (shift) target.dispatchEvent(key('keyup', 'Shift'));
+    };
+    try {
+      const c = new Counter();
+      const h = new EditorHistory(c);
+      const stop = watchInteractions(h, target);
+      for (let i = 0; i < 3; i++) {
+        press('ArrowDown', true);
+        c.value += 10;
+        vi.advanceTimersByTime(keyRunGap / 2);
+      }
+      press('ArrowUp');
+      c.value -= 1;
+      expect(h.undoDepth).toBe(0);
+      vi.advanceTimersByTime(keyRunGap + 1);
+      expect(h.undoDepth).toBe(1);
+      press('ArrowUp');
+      c.value -= 1;
+      vi.advanceTimersByTime(keyRunGap + 1);
+      expect(h.undoDepth).toBe(2);
+      h.undo();
+      h.undo();
+      expect(c.value).toBe(0);
       stop();
     } finally {
       vi.useRealTimers();

@@ -179,6 +179,9 @@ export class EditorHistory {
   }
 }
 
+/** Milliseconds after an arrow key is let go within which the next press continues the same step. */
+export const keyRunGap = 700;
+
 /**
  * Holds the history while a pointer is down or a key is held anywhere on the page, and asks
  * for a record when the last one is let go: a drag, a slider run or a held arrow key becomes
@@ -188,13 +191,26 @@ export function watchInteractions(history: EditorHistory, target: Window = windo
   const pointers = new Set<number>();
   const keys = new Set<string>();
   let release: (() => void) | null = null;
+  let runTimer: ReturnType<typeof setTimeout> | undefined;
+  // An arrow key was pressed during the current hold: presses in quick succession (moving the
+  // card or the slider a few steps, Shift held or not) are one run.
+  let arrows = false;
+  const end = () => {
+    runTimer = undefined;
+    arrows = false;
+    const r = release;
+    release = null;
+    r?.();
+  };
   const update = () => {
     const busy = pointers.size > 0 || keys.size > 0;
-    if (busy && !release) release = history.hold();
-    else if (!busy && release) {
-      const r = release;
-      release = null;
-      r();
+    if (busy) {
+      if (runTimer !== undefined) clearTimeout(runTimer);
+      runTimer = undefined;
+      if (!release) release = history.hold();
+    } else if (release && runTimer === undefined) {
+      if (arrows) runTimer = setTimeout(end, keyRunGap);
+      else end();
     }
   };
   const onPointerDown = (e: PointerEvent) => {
@@ -207,6 +223,7 @@ export function watchInteractions(history: EditorHistory, target: Window = windo
   };
   const onKeyDown = (e: KeyboardEvent) => {
     keys.add(e.code || e.key);
+    if (e.key.startsWith('Arrow')) arrows = true;
     update();
   };
   const onKeyUp = (e: KeyboardEvent) => {
@@ -235,6 +252,7 @@ export function watchInteractions(history: EditorHistory, target: Window = windo
     target.removeEventListener('blur', onBlur);
     pointers.clear();
     keys.clear();
-    update();
+    if (runTimer !== undefined) clearTimeout(runTimer);
+    end();
   };
 }

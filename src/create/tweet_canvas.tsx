@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useMemo, useReducer, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type Ref } from 'react';
+import { memo, useEffect, useId, useMemo, useReducer, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type KeyboardEvent as ReactKeyboardEvent, type Ref } from 'react';
 import { measureScreen } from '../common/screen_size';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { Template } from '../model/template';
@@ -130,6 +130,20 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
     }
   };
 
+  // The keyboard's drag: arrow keys move the card while one of its elements has the focus,
+  // 1 logical pixel a press, 10 with Shift. Up and down only, as the card uses only the
+  // vertical part of its offset.
+  const onKeyDown = (e: ReactKeyboardEvent<SVGSVGElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const step = e.shiftKey ? 10 : 1;
+    const move = e.key === 'ArrowUp' ? -step : e.key === 'ArrowDown' ? step : 0;
+    if (!move) return;
+    e.preventDefault();
+    const { dx, dy } = tweetLayer.offset;
+    tweetLayer.offset = { dx, dy: Math.round(dy) + move };
+    redraw();
+  };
+
   const onClickCapture = (e: ReactMouseEvent) => {
     const g = gesture.current;
     if (g.suppressClick) {
@@ -175,6 +189,7 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
       data-version={version}
       role="group"
       aria-label={l10n.canvas}
+      onKeyDown={onKeyDown}
       style={{ display: 'block', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', overflow: 'visible' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

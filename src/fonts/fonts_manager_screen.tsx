@@ -145,7 +145,7 @@ function PackageRow({ pkg, onDownload, onDelete }: { pkg: FontsDownloadPackage; 
       {state === DownloadState.present && <IonIcon slot="end" icon={checkmark} className="package-check" aria-label={l10n.downloaded} role="img" />}
       {state === DownloadState.absent && (
         <IonButton slot="end" fill="clear" className="package-download" aria-label={fillPlaceholders(l10n.download_named, { name: pkg.name })} onClick={onDownload}>
-          <IonIcon slot="icon-only" icon={cloudDownload} />
+          <IonIcon slot="icon-only" icon={cloudDownload} aria-hidden="true" />
         </IonButton>
       )}
       {state === DownloadState.busy && <IonSpinner slot="end" name="circular" className="package-progress" aria-label={fillPlaceholders(l10n.working_on_named, { name: pkg.name })} />}

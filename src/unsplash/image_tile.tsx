@@ -2,7 +2,7 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { MdiIcon } from '../common/icons';
 import { placeholderColor, type UnsplashImage } from './unsplash_image';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { fillPlaceholders } from '../gen_l10n/placeholders';
 
 export interface ImageTileProps {
@@ -47,7 +47,7 @@ export function ImageTile({ image, height, onTap, onVisible }: ImageTileProps) {
       className="unsplash-tile"
       role="button"
       tabIndex={0}
-      aria-label={fillPlaceholders(l10n.photo_id, { id: image.getId() })}
+      aria-label={photoLabel(image, l10n)}
       data-state={state}
       style={{ height, background }}
       onClick={() => onTap(image)}
@@ -69,4 +69,13 @@ export function ImageTile({ image, height, onTap, onVisible }: ImageTileProps) {
       )}
     </div>
   );
+}
+
+/** A tile's name: what the photo shows, else who took it, else its id. */
+export function photoLabel(image: UnsplashImage, l10n: AppLocalizations): string {
+  const description = image.getDescription();
+  if (description) return description;
+  const author = image.getAuthorName();
+  if (author) return fillPlaceholders(l10n.photo_by, { name: author });
+  return fillPlaceholders(l10n.photo_id, { id: image.getId() });
 }

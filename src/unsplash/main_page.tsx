@@ -161,7 +161,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
             <>
               <IonButtons slot="start">
                 <IonButton aria-label={l10n.back} onClick={leaveSearch}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <input
@@ -189,19 +189,19 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
                     setText('');
                   }}
                 >
-                  <IonIcon slot="icon-only" icon={closeIcon} />
+                  <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             </>
           ) : (
             <>
               <IonButtons slot="start">
-                <IonBackButton defaultHref="/home" />
+                <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
               </IonButtons>
               <IonTitle>HD backgrounds</IonTitle>
               <IonButtons slot="end">
                 <IonButton aria-label="Search" onClick={() => setSearching(true)}>
-                  <IonIcon slot="icon-only" icon={search} />
+                  <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             </>

@@ -38,6 +38,20 @@ export class UnsplashImage {
   getUrls(): Record<string, unknown> {
     return this.json.urls as Record<string, unknown>;
   }
+  /** What the photo shows, as the API words it ("alt_description", else "description"); "" when neither is given. */
+  getDescription(): string {
+    for (const key of ['alt_description', 'description']) {
+      const v = this.json[key];
+      if (typeof v === 'string' && v.trim()) return v.trim();
+    }
+    return '';
+  }
+  /** The photographer's name ("user.name"); "" when not given. */
+  getAuthorName(): string {
+    const user = this.json.user;
+    const name = isObject(user) ? user.name : undefined;
+    return typeof name === 'string' ? name.trim() : '';
+  }
   getSmallUrl(): string {
     return this.getUrls().small as string;
   }

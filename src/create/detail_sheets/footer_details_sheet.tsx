@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { IonDatetime, IonModal, IonSelect, IonSelectOption } from '../../ionic/lazy_components';
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { focusChoiceInSelectPopovers } from '../../common/menu_keys';
 import { Constants } from '../../constants';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TimeOfDay } from '../../model/text_style';
@@ -32,6 +33,8 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
   const [, showPending] = useReducer((n: number) => n + 1, 0);
   const [picker, setPicker] = useState<PickerKind | null>(null);
   const alive = useAlive();
+  // The source menu answers the arrow keys.
+  useEffect(() => focusChoiceInSelectPopovers(), []);
 
   const onPicked = (kind: PickerKind, date: Date, time: TimeOfDay) => {
     if (!alive.current) return;

@@ -50,7 +50,7 @@ export function StatsDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
       <div className="plumora-stats-header">
         <SheetHeader title='Statistics details' />
         <IonButton fill="clear" className="plumora-random-button" aria-label={l10n.random_counts} onClick={() => setCounts(populateRandomStats())}>
-          <IonIcon slot="icon-only" icon={randomIcon} />
+          <IonIcon slot="icon-only" icon={randomIcon} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="plumora-sheet-stack">

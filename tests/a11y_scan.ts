@@ -1,0 +1,91 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+// The accessibility scan of the browser tests: axe-core's rules on the page as it is shown.
+
+/**
+ * Elements whose low contrast comes from the app's fixed colours (white on the accent blue of
+ * the app bars and buttons, the caption grey and light hints on the page): known, and kept as
+ * they are. A low-contrast element not listed here fails the scan.
+ */
+export const knownLowContrast: readonly string[] = [
+  // White on the accent blue: app bar titles and buttons.
+  'ion-toolbar[color="primary"]',
+  // White on the orange SAVE and on the action green of the filled buttons.
+  '.editor-save-button',
+  '.home-create-button',
+  '.plumora-pill-button',
+  '.plumora-add-image',
+  // The background sheet's tabs in the accent blue and the caption grey.
+  '.background-tab',
+  // The resize dialog's rows: the chosen one in its fixed blue, the others in the caption grey.
+  '.alert-radio-label',
+  // Headings and chosen tabs and chips in the accent blue or the highlight orange on white.
+  '.settings-heading',
+  '.unsplash-chip-selected',
+  'ion-segment-button.segment-button-checked',
+  '#licences-fonts',
+  '#licences-emoji',
+  '.about-terms',
+  // White on the accent blue of the side menu's header.
+  '.home-drawer-name',
+  '.home-drawer-description',
+  // The picture itself: its colours are the user's (and the card's link blue is fixed).
+  '[data-testid="tweet-canvas"]',
+];
+
+/**
+ * Findings of other rules that are known and not mended yet, by rule and selector: a new
+ * element breaking one of these rules still fails the scan.
+ */
+export const knownOpen: Readonly<Record<string, readonly string[]>> = {
+  // The sheets are Ionic modals: their host element is not inside a landmark.
+  region: ['ion-modal.plumora-tool-sheet'],
+  // The colour, gradient and font lists are buttons with the list item role.
+  'aria-allowed-role': ['.background-cell', '.font-row'],
+  // The card's elements are named by what they are ("Name", "Tweet text"), not by their text.
+  // The gallery's rows are named by the file, while they also show its size and date.
+  'label-content-name-mismatch': ['.plm-btn', '.saved-image-open'],
+  // Ionic marks its popovers aria-modal without giving the host a dialog role.
+  'aria-allowed-attr': ['ion-popover'],
+};
+
+export interface ScanResult {
+  /** One line per violation that is not a known one: rule, node and the failure summary. */
+  problems: string[];
+}
+
+export async function scan(page: Page): Promise<ScanResult> {
+  const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+  const problems: string[] = [];
+  for (const v of results.violations) {
+    for (const node of v.nodes) {
+      const known = v.id === 'color-contrast' ? knownLowContrast : knownOpen[v.id];
+      if (known && (await matchesAny(page, node.target as unknown as (string | string[])[], known))) continue;
+      problems.push(`${v.id}: ${JSON.stringify(node.target)} ${node.html.slice(0, 160)} — ${node.failureSummary?.split('\n').slice(1, 3).join(' ')}`);
+    }
+  }
+  return { problems };
+}
+
+async function matchesAny(page: Page, target: (string | string[])[], known: readonly string[]): Promise<boolean> {
+  if (known.length === 0) return false;
+  return page.evaluate(
+    ([path, known]) => {
+      let root: Document | ShadowRoot = document;
+      let el: Element | null = null;
+      for (const part of path) {
+        const sel = Array.isArray(part) ? part : [part];
+        for (const s of sel) {
+          el = root.querySelector(s);
+          if (!el) return false;
+          if (el.shadowRoot) root = el.shadowRoot;
+        }
+      }
+      if (!el) return false;
+      const host = (el.getRootNode() as ShadowRoot).host ?? null;
+      return known.some((k) => el!.matches(k) || (host?.matches(k) ?? false) || !!el!.closest(k) || !!host?.closest(k));
+    },
+    [target, known] as const,
+  );
+}
