@@ -26,6 +26,13 @@ async function tabTo(page: Page, matches: (f: Awaited<ReturnType<typeof focused>
 }
 
 const openSheet = (page: Page) => page.locator('ion-modal.plumora-tool-sheet.show-modal');
+
+/** Waits until the open sheet has taken the focus, as Ionic gives it once the sheet is up. */
+async function sheetHasFocus(page: Page): Promise<void> {
+  await expect(openSheet(page)).toBeVisible();
+  await settled(page);
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal.show-modal'))).toBe(true);
+}
 const cardOffset = (page: Page) => canvas(page).locator('foreignObject').getAttribute('y');
 
 test('keyboard only: create a post, move the card, set the date and save', async ({ page }) => {
@@ -41,10 +48,10 @@ test('keyboard only: create a post, move the card, set the date and save', async
   // The post text.
   await tabTo(page, (f) => f.label === 'Tweet text');
   await page.keyboard.press('Enter');
-  await expect(openSheet(page)).toBeVisible();
-  await settled(page);
+  await sheetHasFocus(page);
   await tabTo(page, (f) => f.tag === 'TEXTAREA');
   await page.keyboard.type('Typed without a mouse #keys');
+  await expect(openSheet(page).getByRole('textbox', { name: 'Enter Tweet' })).toHaveValue('Typed without a mouse #keys');
   await tabTo(page, (f) => f.text === 'SAVE' && f.label === '');
   await page.keyboard.press('Enter');
   await expect(openSheet(page)).toHaveCount(0);
@@ -61,8 +68,7 @@ test('keyboard only: create a post, move the card, set the date and save', async
   // The date, through its picker.
   await tabTo(page, (f) => f.label === 'Footer');
   await page.keyboard.press('Enter');
-  await expect(openSheet(page)).toBeVisible();
-  await settled(page);
+  await sheetHasFocus(page);
   await tabTo(page, (f) => f.label === 'Select date');
   await page.keyboard.press('Enter');
   const picker = page.locator('ion-modal.plumora-picker-dialog');
@@ -75,6 +81,9 @@ test('keyboard only: create a post, move the card, set the date and save', async
   await page.keyboard.press('ArrowUp');
   await expect.poll(async () => (await focused(page)).label).not.toBe(today);
   await page.keyboard.press('Enter');
+  // The picker has taken the day (its value follows a moment later).
+  await expect.poll(async () => (await focused(page)).cls).toContain('calendar-day-active');
+  await expect.poll(() => page.locator('ion-modal.plumora-picker-dialog ion-datetime').evaluate((d) => String((d as HTMLElement & { value?: string }).value ?? ''))).not.toContain(new Date().toISOString().slice(0, 10));
   await tabTo(page, (f) => f.text === 'OK');
   await page.keyboard.press('Enter');
   await expect(picker).toHaveCount(0);
