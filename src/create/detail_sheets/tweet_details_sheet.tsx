@@ -22,8 +22,12 @@ export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
   const image = photo.value;
   const url = useDisplayUrl(image);
   const saving = useRef(false);
+  // SAVE reads what was typed, even when it comes before the render of the last keystroke.
   const textRef = useRef(text);
-  textRef.current = text;
+  const onText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+  };
 
   const save = async () => {
     if (saving.current) return;
@@ -39,7 +43,7 @@ export function TweetDetailsSheet({ details, onSaved, onClose }: DetailSheetProp
     <ToolSheet isOpen={open} onDidDismiss={onClose} label="Tweet details">
       <SheetHeader title='Tweet details' />
       <div className="plumora-sheet-stack">
-        <SheetTextArea value={text} onChange={setText} hint="Enter Tweet" />
+        <SheetTextArea value={text} onChange={onText} hint="Enter Tweet" />
         {image ? (
           <button type="button" className="plumora-tweet-image-preview" aria-label={l10n.change_image} onClick={() => void photo.pick()}>
             {url && <img src={url} alt={l10n.attached_image} />}
