@@ -15,10 +15,12 @@ const errorToast = (page: Page) => page.locator('ion-toast.plumora-toast-error')
 test('a photo that fails to download says so in Hindi', async ({ page }) => {
   await page.route('**/photos/files/*/regular', (route) => route.abort('failed'));
   await startIn(page, 'hi', '/unsplash');
-  // The tiles and the grid are named in Hindi for a screen reader too.
-  await expect(page.getByRole('button', { name: /^फ़ोटो \S+$/ })).toHaveCount(20);
+  // The tiles are named by what the photo shows (the API's own words) or, without those, by
+  // their photographer in Hindi; the grid is named in Hindi too.
+  await expect(page.locator('.unsplash-tile[role="button"]')).toHaveCount(20);
+  await expect(page.getByRole('button', { name: /^Sample Author \d+ द्वारा फ़ोटो$/ }).first()).toBeVisible();
   await expect(page.getByRole('list', { name: 'फ़ोटो' })).toBeVisible();
-  await page.getByRole('button', { name: /^फ़ोटो / }).first().click();
+  await page.locator('.unsplash-tile[role="button"]').first().click();
   await expect(errorToast(page)).toHaveText('यह फ़ोटो डाउनलोड नहीं हो सकी।');
   await expect(page.getByText('Could not download this photo.')).toHaveCount(0);
 });
