@@ -6,7 +6,7 @@ import { openEditor, openTool } from './sheet_helpers';
 // opens one screen, the browser's back ends a page's inner mode first, and nothing navigates
 // while a blocking overlay is up.
 
-const tiles = (page: Page) => page.getByRole('button', { name: /^Photo / });
+const tiles = (page: Page) => page.getByRole('button', { name: /^(Sample photo|Photo by) / });
 const photoRequests = (page: Page) => {
   const seen: string[] = [];
   page.on('request', (req) => {

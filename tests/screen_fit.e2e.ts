@@ -91,10 +91,13 @@ test.describe('desktop window: the centred column is the screen', () => {
     const shapes = new Map<string, number>();
     page.on('response', async (response) => {
       if (!/\/collections\/[^/]+\/photos\?/.test(response.url())) return;
-      for (const p of (await response.json()) as { id: string; width: number; height: number }[]) shapes.set(p.id, p.height / p.width);
+      // A tile is named by its photo's description, or by its photographer where there is none.
+      for (const p of (await response.json()) as { description?: string | null; user?: { name?: string }; width: number; height: number }[]) {
+        shapes.set(p.description ?? `Photo by ${p.user?.name ?? ''}`, p.height / p.width);
+      }
     });
     await page.goto('/unsplash');
-    const tiles = page.getByRole('button', { name: /^Photo / });
+    const tiles = page.getByRole('button', { name: /^(Sample photo|Photo by) / });
     await expect(tiles).toHaveCount(20);
 
     /** Each tile's height against the rule: half the screen's width times the photo's height over its width. */
@@ -103,7 +106,7 @@ test.describe('desktop window: the centred column is the screen', () => {
       const measured = await tiles.evaluateAll((els) => els.map((el) => ({ name: el.getAttribute('aria-label') ?? '', w: el.clientWidth, h: el.getBoundingClientRect().height })));
       expect(measured.length).toBe(20);
       for (const t of measured) {
-        const ratio = shapes.get(t.name.replace(/^Photo /, ''));
+        const ratio = shapes.get(t.name);
         expect(ratio, t.name).toBeDefined();
         expect(t.h).toBeCloseTo((screen / 2) * ratio!, 0);
         // Half the screen less the margins and the gap: the picture is stretched by a few per cent at most.
