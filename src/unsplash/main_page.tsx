@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { close as closeIcon, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { BackPriority, useBackButton } from '../navigation/back_button';
@@ -7,8 +7,9 @@ import { useBackEntry } from '../navigation/back_entry';
 import { useNavigationBlock } from '../navigation/blocking';
 import { paths } from '../navigation/paths';
 import { showCropPage } from '../common/crop_requests';
+import { ScreenHeader } from '../common/screen_header';
 import { useScreenWidth } from '../common/screen_size';
-import { IonBackButton, IonLoading } from '../ionic/lazy_components';
+import { IonLoading } from '../ionic/lazy_components';
 import { cropImage } from '../platform/image_cropper';
 import { decodeImageSize } from '../platform/photo_picker';
 import { showToast } from '../uiutils';
@@ -155,59 +156,50 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
 
   return (
     <IonPage className="unsplash-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          {searching ? (
-            <>
-              <IonButtons slot="start">
-                <IonButton aria-label={l10n.back} onClick={leaveSearch}>
-                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
-              <input
-                ref={inputRef}
-                className="unsplash-search-input"
-                type="search"
-                enterKeyHint="search"
-                placeholder="Search"
-                aria-label="Search"
-                value={text}
-                onChange={(e) => {
-                  setText(e.target.value);
-                  state.onSubmitted(e.target.value);
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') state.onSubmitted(text);
-                }}
-              />
-              <IonButtons slot="end">
-                <IonButton
-                  aria-label={l10n.clear}
-                  disabled={text === ''}
-                  onClick={() => {
-                    state.onClear();
-                    setText('');
-                  }}
-                >
-                  <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
-            </>
-          ) : (
-            <>
-              <IonButtons slot="start">
-                <IonBackButton defaultHref="/home" text="" aria-label={l10n.back} />
-              </IonButtons>
-              <IonTitle>HD backgrounds</IonTitle>
-              <IonButtons slot="end">
-                <IonButton aria-label="Search" onClick={() => setSearching(true)}>
-                  <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
-            </>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      {searching ? (
+        <ScreenHeader
+          onBack={leaveSearch}
+          field={
+            <input
+              ref={inputRef}
+              className="unsplash-search-input"
+              type="search"
+              enterKeyHint="search"
+              placeholder="Search"
+              aria-label="Search"
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                state.onSubmitted(e.target.value);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') state.onSubmitted(text);
+              }}
+            />
+          }
+          end={
+            <IonButton
+              aria-label={l10n.clear}
+              disabled={text === ''}
+              onClick={() => {
+                state.onClear();
+                setText('');
+              }}
+            >
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+            </IonButton>
+          }
+        />
+      ) : (
+        <ScreenHeader
+          title="HD backgrounds"
+          end={
+            <IonButton aria-label="Search" onClick={() => setSearching(true)}>
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+            </IonButton>
+          }
+        />
+      )}
       <IonContent>
         <div className="unsplash-chips" role="toolbar" aria-label={l10n.categories}>
           {categories.map((c, i) => (
