@@ -169,7 +169,7 @@ test.describe('photo page', () => {
     await page.goto('/home');
     // Open the page as the editor does, with a 4:5 canvas and a callback of the test's own.
     await page.evaluate(async () => {
-      const { openUnsplashPage } = await import('/src/unsplash/open_unsplash_page.ts' as string);
+      const { openUnsplashPage } = await import('/src/navigation/open_unsplash_page.ts' as string);
       const router = {
         push(path: string) {
           window.history.pushState({}, '', path);

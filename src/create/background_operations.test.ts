@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Background, BackgroundType, type ColorFilter } from '../model/background';
-import { getImageFromGallery, onEffectsChanged, onFilterSelected } from './background_operations';
+import { peekUnsplashPageArgs, releaseUnsplashPageArgs } from '../navigation/open_unsplash_page';
+import { getImageFromGallery, getImageFromUnsplash, onEffectsChanged, onFilterSelected } from './background_operations';
 import { applyColorMatrix } from './color_filters';
 import { EditorState } from './editor_state';
 
@@ -39,5 +40,24 @@ describe('background operations', () => {
     expect({ type: bg.type, file: bg.bgImageFile }).toEqual(before);
     await getImageFromGallery(e, async () => '/support/picked/gallery_1.png');
     expect({ type: bg.type, file: bg.bgImageFile }).toEqual({ type: BackgroundType.file, file: '/support/picked/gallery_1.png' });
+  });
+
+  it('"unsplash" pushes the photo page with the canvas shape; the photo it hands back becomes the background', () => {
+    const e = editor();
+    e.aspectX = 4;
+    e.aspectY = 5;
+    const refresh = vi.spyOn(e.canvasRefresh, 'add');
+    const pushed: string[] = [];
+    getImageFromUnsplash({ push: (path) => pushed.push(path) }, e);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]).toMatch(/^\/unsplash(\/|$)/);
+    const args = peekUnsplashPageArgs();
+    expect([args.aspectX, args.aspectY]).toEqual([4, 5]);
+    expect(refresh).not.toHaveBeenCalled();
+    args.onImageSelected('/support/cropped/photo_1.jpg');
+    const bg = e.currentTemplate.background;
+    expect({ type: bg.type, file: bg.bgImageFile }).toEqual({ type: BackgroundType.file, file: '/support/cropped/photo_1.jpg' });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    releaseUnsplashPageArgs(args);
   });
 });

@@ -1,4 +1,5 @@
 import { BackgroundType } from '../model/background';
+import { openUnsplashPage, type ScreenRouter } from '../navigation/open_unsplash_page';
 import { pickGalleryBackground } from './background_photo';
 import { effectsFilterFor } from './color_filters';
 import type { EditorState } from './editor_state';
@@ -25,4 +26,26 @@ export async function getImageFromGallery(editor: EditorState, pick: () => Promi
   background.type = BackgroundType.file;
   background.bgImageFile = path;
   editor.refreshCanvasWidget();
+}
+
+/** What the photo search needs of the editor: its canvas shape and the background to set. */
+export interface PhotoSearchTarget {
+  aspectX: number;
+  aspectY: number;
+  currentTemplate: { background: { type: number; bgImageFile: string } };
+  refreshCanvasWidget(): void;
+}
+
+/** "unsplash": pushes the photo page; the photo cropped there becomes the canvas background. */
+export function getImageFromUnsplash(router: ScreenRouter, editor: PhotoSearchTarget): void {
+  openUnsplashPage(router, {
+    aspectX: editor.aspectX,
+    aspectY: editor.aspectY,
+    onImageSelected: (path) => {
+      const background = editor.currentTemplate.background;
+      background.type = BackgroundType.file;
+      background.bgImageFile = path;
+      editor.refreshCanvasWidget();
+    },
+  });
 }

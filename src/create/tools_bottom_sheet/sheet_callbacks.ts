@@ -1,7 +1,7 @@
 import { paths } from '../../navigation/paths';
 import { newOpeningPath } from '../../navigation/openings';
-import { getImageFromUnsplash, type ScreenRouter } from '../../unsplash/open_unsplash_page';
-import { getImageFromGallery, onEffectsChanged, onFilterSelected } from '../background_operations';
+import type { ScreenRouter } from '../../navigation/open_unsplash_page';
+import { getImageFromGallery, getImageFromUnsplash, onEffectsChanged, onFilterSelected } from '../background_operations';
 import type { EditorState } from '../editor_state';
 import { textStylingOperations, type TextStylingKey } from '../text_styling';
 

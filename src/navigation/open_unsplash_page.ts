@@ -1,10 +1,11 @@
-import { BackgroundType } from '../model/background';
-import { newOpeningPath } from '../navigation/openings';
-import { paths } from '../navigation/paths';
+import { newOpeningPath } from './openings';
+import { paths } from './paths';
+
+// Opening the photo page. Its arguments (the crop shape, where the photo goes) hold a callback,
+// so they travel in memory, not in the address.
 
 /** Path of the photo page. */
 export const UNSPLASH_PAGE_PATH = paths.unsplash;
-
 
 export interface UnsplashPageArgs {
   /** The canvas's aspect ratio; the crop frame keeps it. */
@@ -39,26 +40,4 @@ export function peekUnsplashPageArgs(): UnsplashPageArgs {
 
 export function releaseUnsplashPageArgs(args: UnsplashPageArgs): void {
   if (pending === args) pending = null;
-}
-
-/** What the editor hands the photo page: its canvas shape and the background to set. */
-export interface UnsplashEditorTarget {
-  aspectX: number;
-  aspectY: number;
-  currentTemplate: { background: { type: number; bgImageFile: string } };
-  refreshCanvasWidget(): void;
-}
-
-/** The editor's photo search: the cropped photo becomes the canvas background. */
-export function getImageFromUnsplash(router: ScreenRouter, editor: UnsplashEditorTarget): void {
-  openUnsplashPage(router, {
-    aspectX: editor.aspectX,
-    aspectY: editor.aspectY,
-    onImageSelected: (path) => {
-      const background = editor.currentTemplate.background;
-      background.type = BackgroundType.file;
-      background.bgImageFile = path;
-      editor.refreshCanvasWidget();
-    },
-  });
 }
