@@ -1,6 +1,6 @@
 // Downloaded fonts: font bytes registered under their family name.
 
-import { type DownloadedFont, downloaded, downloadedByCssName, downloadedCssName, familyKey, isReservedFamilyName } from './family_names';
+import { type DownloadedFont, type DownloadedFamilies, downloadedCssName, isReservedFamilyName } from './family_names';
 import { hasDocument } from './screen_faces';
 
 /** Whether a download that should be a font is a text or markup page instead (empty counts too). */
@@ -30,9 +30,8 @@ export function formatOf(mime: string): string {
  *  Registering a family again replaces its earlier bytes. The browser gets the font under a name
  *  of its own (see downloadedCssName); a built-in family's or the default font's name is refused.
  *  Rejects when the browser cannot load the bytes. */
-export async function registerFontBytes(family: string, bytes: ArrayBuffer): Promise<void> {
+export async function registerFontBytes(downloaded: DownloadedFamilies, family: string, bytes: ArrayBuffer): Promise<void> {
   if (isReservedFamilyName(family)) throw new Error(`the family name ${JSON.stringify(family)} belongs to a built-in font`);
-  const key = familyKey(family);
   const copy = bytes.slice(0);
   const cssName = downloadedCssName(family);
   const entry: DownloadedFont = { family, cssName, bytes: copy, mime: fontMimeType(copy), face: null, dataUrl: null };
@@ -43,8 +42,6 @@ export async function registerFontBytes(family: string, bytes: ArrayBuffer): Pro
     document.fonts.add(face);
     entry.face = face;
   }
-  const previous = downloaded.get(key);
-  downloaded.set(key, entry);
-  downloadedByCssName.set(familyKey(cssName), entry);
+  const previous = downloaded.add(entry);
   if (previous?.face && previous.face !== entry.face) document.fonts.delete(previous.face);
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64 } from '../platform/base64';
-import { subsetOf } from './embedded_subsets';
+import { EmbeddedSubsets } from './embedded_subsets';
 import { readCmap } from './glyph_closure';
 import { readSfnt } from './sfnt';
 
@@ -17,7 +17,7 @@ describe('subsetOf', () => {
   it('cuts an Arabic face down to the text, keeping ASCII and the hinting reference characters', async () => {
     vi.stubGlobal('fetch', async () => new Response(wasm));
     const woff2 = file('@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2');
-    const subset = await subsetOf('arabic-400', woff2, cps('مرحبا'));
+    const subset = await new EmbeddedSubsets().subsetOf('arabic-400', woff2, cps('مرحبا'));
     expect(subset?.format).toBe('truetype');
     const bytes = decodeBase64(subset!.src);
     expect(bytes.length).toBeLessThan(woff2.length / 2);
@@ -31,7 +31,7 @@ describe('subsetOf', () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     const woff2 = file('@fontsource/noto-sans-jp/files/noto-sans-jp-0-400-normal.woff2');
-    expect(await subsetOf('jp-0-400', woff2, cps('日本'))).toBeNull();
+    expect(await new EmbeddedSubsets().subsetOf('jp-0-400', woff2, cps('日本'))).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
   });
 });

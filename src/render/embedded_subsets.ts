@@ -53,29 +53,6 @@ export interface EmbeddedFont {
   format: 'truetype' | 'woff2';
 }
 
-// Decoded source fonts (a few megabytes each for the large scripts) and the subsets made of them.
-const sources = new BoundedCache<string, Promise<SourceFont>>({ maxEntries: 8 });
-const subsets = new BoundedCache<string, Promise<EmbeddedFont | null>>({ maxEntries: MAX_SUBSETS });
-
-function sourceFont(url: string, bytes: Uint8Array): Promise<SourceFont> {
-  let p = sources.get(url);
-  if (!p) {
-    p = (isWoff2(bytes) ? decodeWoff2(bytes) : Promise.resolve(bytes)).then((sfnt) => {
-      const { tables } = readSfnt(sfnt);
-      const cmap = tables.get('cmap');
-      const mapped = new Set(cmap ? readCmap(cmap).keys() : []);
-      // Browser note (WebKitGTK 2.50): a cut-down colour font loads (FontFace.load resolves) but
-      // an SVG image draws its emoji as missing-glyph boxes; there it goes in whole.
-      const colour = tables.has('COLR');
-      const cutDown = colour ? !isWebKitOnly() : [...mapped].every((cp) => CUT_DOWN_SCRIPTS.test(String.fromCodePoint(cp)));
-      return { sfnt, mapped, cutDown };
-    });
-    p.catch(() => sources.delete(url));
-    sources.set(url, p);
-  }
-  return p;
-}
-
 /** The code points of `cps` (and of ALWAYS) that a font maps, ascending. */
 export function subsetCodePoints(mapped: ReadonlySet<number>, cps: Iterable<number>): number[] {
   const out = new Set<number>();
@@ -84,24 +61,52 @@ export function subsetCodePoints(mapped: ReadonlySet<number>, cps: Iterable<numb
 }
 
 /**
- * The font file at `url` (its WOFF2 or uncompressed bytes given) cut down to the code points
- * `cps`, as a data: URL; cached per file and character set. Null when the file goes in whole: its
- * script is not one cut down here, or the subset would not be smaller. Rejects when no subset can
- * be made.
+ * The cut-down copies a registry has made: the decoded source fonts (a few megabytes each for the
+ * large scripts) and the subsets made of them, each bounded, least recently used first.
  */
-export async function subsetOf(url: string, bytes: Uint8Array, cps: Iterable<number>): Promise<EmbeddedFont | null> {
-  const source = await sourceFont(url, bytes);
-  if (!source.cutDown) return null;
-  const kept = subsetCodePoints(source.mapped, cps);
-  const key = `${url}\n${kept.join(',')}`;
-  let p = subsets.get(key);
-  if (!p) {
-    p = loadHbSubset().then((hb) => {
-      const subset = subsetFont(source.sfnt, kept, hb);
-      return subset.length < bytes.length ? { src: `data:font/ttf;base64,${encodeBase64(subset)}`, format: 'truetype' as const } : null;
-    });
-    p.catch(() => subsets.delete(key));
-    subsets.set(key, p);
+export class EmbeddedSubsets {
+  private readonly sources = new BoundedCache<string, Promise<SourceFont>>({ maxEntries: 8 });
+  private readonly subsets = new BoundedCache<string, Promise<EmbeddedFont | null>>({ maxEntries: MAX_SUBSETS });
+
+  private sourceFont(url: string, bytes: Uint8Array): Promise<SourceFont> {
+    let p = this.sources.get(url);
+    if (!p) {
+      p = (isWoff2(bytes) ? decodeWoff2(bytes) : Promise.resolve(bytes)).then((sfnt) => {
+        const { tables } = readSfnt(sfnt);
+        const cmap = tables.get('cmap');
+        const mapped = new Set(cmap ? readCmap(cmap).keys() : []);
+        // Browser note (WebKitGTK 2.50): a cut-down colour font loads (FontFace.load resolves) but
+        // an SVG image draws its emoji as missing-glyph boxes; there it goes in whole.
+        const colour = tables.has('COLR');
+        const cutDown = colour ? !isWebKitOnly() : [...mapped].every((cp) => CUT_DOWN_SCRIPTS.test(String.fromCodePoint(cp)));
+        return { sfnt, mapped, cutDown };
+      });
+      p.catch(() => this.sources.delete(url));
+      this.sources.set(url, p);
+    }
+    return p;
   }
-  return p;
+
+  /**
+   * The font file at `url` (its WOFF2 or uncompressed bytes given) cut down to the code points
+   * `cps`, as a data: URL; cached per file and character set. Null when the file goes in whole: its
+   * script is not one cut down here, or the subset would not be smaller. Rejects when no subset can
+   * be made.
+   */
+  async subsetOf(url: string, bytes: Uint8Array, cps: Iterable<number>): Promise<EmbeddedFont | null> {
+    const source = await this.sourceFont(url, bytes);
+    if (!source.cutDown) return null;
+    const kept = subsetCodePoints(source.mapped, cps);
+    const key = `${url}\n${kept.join(',')}`;
+    let p = this.subsets.get(key);
+    if (!p) {
+      p = loadHbSubset().then((hb) => {
+        const subset = subsetFont(source.sfnt, kept, hb);
+        return subset.length < bytes.length ? { src: `data:font/ttf;base64,${encodeBase64(subset)}`, format: 'truetype' as const } : null;
+      });
+      p.catch(() => this.subsets.delete(key));
+      this.subsets.set(key, p);
+    }
+    return p;
+  }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { exportFrame, exportSceneToPng, sceneSvgText, SceneExportError, serializeScene, serializeSceneWithEmbeds } from './export_png';
+import { createExporter, exportFrame, sceneSvgText, SceneExportError, type ExportEnvironment } from './export_png';
+import { browserEnvironment } from './export_env';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -16,17 +17,23 @@ function scene(): SVGSVGElement {
 const noFonts = async () => '';
 const noImages = async (url: string) => url;
 
+/** An exporter with the browser's environment but for the pictures and fonts (and decoder) the test gives. */
+function exporter({
+  readImage = noImages,
+  fontCss = noFonts,
+  loadImage,
+}: { readImage?: ExportEnvironment['readImage']; fontCss?: (families: readonly string[], text: string) => Promise<string>; loadImage?: ExportEnvironment['loadImage'] } = {}) {
+  return createExporter({ ...browserEnvironment, readImage, ...(loadImage ? { loadImage } : {}) }, { fontCss });
+}
+
 describe('serializeScene', () => {
   it('sizes the copy in device pixels, keeps the logical viewBox, cleans text and adds the font rules', async () => {
     let asked: [readonly string[], string] | undefined;
-    const markup = await serializeScene(scene(), {
-      pixelRatio: 3,
-      resolveImageDataUrl: noImages,
-      getFontCss: async (families, text) => {
-        asked = [families, text];
-        return '@font-face{font-family:"GreatVibes";src:url("data:font/woff2;base64,AA==")}';
-      },
-    });
+    const fontCss = async (families: readonly string[], text: string) => {
+      asked = [families, text];
+      return '@font-face{font-family:"GreatVibes";src:url("data:font/woff2;base64,AA==")}';
+    };
+    const markup = await exporter({ fontCss }).serializeScene(scene(), { pixelRatio: 3 });
     expect(asked).toEqual([['GreatVibes'], 'Hi there']);
     const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
     const root = doc.documentElement;
@@ -58,7 +65,7 @@ describe('the size of the exported picture', () => {
       `<g clip-path="url(#c)"><rect x="0" y="0" width="125" height="162.5" fill="#234"/><rect x="10" y="10" width="20" height="20" fill="#fff"/>` +
       `<foreignObject x="0" y="40" width="125" height="122.5"><div>Hi</div></foreignObject></g></svg>`;
     document.body.appendChild(host);
-    const markup = await serializeScene(host.firstElementChild as SVGSVGElement, { pixelRatio: 3, resolveImageDataUrl: noImages, getFontCss: noFonts });
+    const markup = await exporter().serializeScene(host.firstElementChild as SVGSVGElement, { pixelRatio: 3 });
     const root = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
     // 162.5 x 3 = 487.5: 488 rows, which show 162.6667 logical pixels at exactly 3.
     expect([root.getAttribute('width'), root.getAttribute('height'), root.getAttribute('preserveAspectRatio')]).toEqual(['375', '488', 'none']);
@@ -77,12 +84,10 @@ describe('serializeSceneWithEmbeds', () => {
       if (url === '/gone.png') throw new Error('missing');
       return 'data:image/png;base64,AA==';
     };
-    const fontsFor = (name: string) => async () => `@font-face{font-family:"${name}"}`;
+    const names = ['A', 'B'];
+    const one = exporter({ readImage: resolveImageDataUrl, fontCss: async () => `@font-face{font-family:"${names.shift()}"}` });
     // Two exports in flight at once with different font rules: neither takes the other's.
-    const [a, b] = await Promise.all([
-      serializeSceneWithEmbeds(svg, { resolveImageDataUrl, getFontCss: fontsFor('A') }),
-      serializeSceneWithEmbeds(svg, { resolveImageDataUrl, getFontCss: fontsFor('B') }),
-    ]);
+    const [a, b] = await Promise.all([one.serializeSceneWithEmbeds(svg), one.serializeSceneWithEmbeds(svg)]);
     expect(a.families).toEqual(['GreatVibes']);
     expect(a.images).toEqual({ embedded: ['/bg.png'], missing: ['/gone.png'] });
     expect(a.fontStyle?.css).toBe('@font-face{font-family:"A"}');
@@ -93,7 +98,7 @@ describe('serializeSceneWithEmbeds', () => {
   });
 
   it('has no font rules for a scene whose fonts give none', async () => {
-    const serialized = await serializeSceneWithEmbeds(scene(), { resolveImageDataUrl: noImages, getFontCss: noFonts });
+    const serialized = await exporter().serializeSceneWithEmbeds(scene());
     expect(serialized.fontStyle).toBeNull();
     expect(sceneSvgText(serialized)).toBe(serialized.scene);
   });
@@ -103,18 +108,18 @@ describe('exportSceneToPng failures', () => {
   it('rejects a scene that draws text in a registered family it does not declare', async () => {
     const svg = scene();
     svg.querySelector('div')!.insertAdjacentHTML('beforeend', '<span style="font-family: Bangers, sans-serif">boom</span>');
-    const run = exportSceneToPng(svg, { resolveImageDataUrl: noImages, getFontCss: noFonts });
+    const run = exporter().exportSceneToPng(svg);
     await expect(run).rejects.toBeInstanceOf(SceneExportError);
     await expect(run).rejects.toThrow('the scene draws text in "Bangers" without declaring the family for export');
   });
 
   it.each([
-    ['a decode error', { loadImage: () => Promise.reject(new Error('bad svg')) }, /could not be decoded/],
-    ['a decode that never ends', { loadImage: () => new Promise<never>(() => {}), timeoutMs: 30 }, /did not decode within 30 ms/],
-    ['fonts that cannot be embedded', { getFontCss: () => Promise.reject(new Error('font file gone')) }, /fonts of the scene could not be embedded/],
-    ['a zero pixel ratio', { pixelRatio: 0 }, /pixel ratio must be positive/],
-  ])('rejects with a SceneExportError on %s', async (_, options, message) => {
-    const run = exportSceneToPng(scene(), { resolveImageDataUrl: noImages, getFontCss: noFonts, ...options });
+    ['a decode error', { loadImage: () => Promise.reject(new Error('bad svg')) }, {}, /could not be decoded/],
+    ['a decode that never ends', { loadImage: () => new Promise<never>(() => {}) }, { timeoutMs: 30 }, /did not decode within 30 ms/],
+    ['fonts that cannot be embedded', { fontCss: () => Promise.reject(new Error('font file gone')) }, {}, /fonts of the scene could not be embedded/],
+    ['a zero pixel ratio', {}, { pixelRatio: 0 }, /pixel ratio must be positive/],
+  ])('rejects with a SceneExportError on %s', async (_, env, options, message) => {
+    const run = exporter(env).exportSceneToPng(scene(), options);
     await expect(run).rejects.toBeInstanceOf(SceneExportError);
     await expect(run).rejects.toThrow(message);
   });
@@ -123,13 +128,13 @@ describe('exportSceneToPng failures', () => {
     const svg = scene();
     svg.insertAdjacentHTML('afterbegin', '<image href="/bg.png" width="1" height="1"/>');
     const resolveImageDataUrl = async () => Promise.reject(new Error('image /bg.png could not be read: HTTP 500'));
-    const run = exportSceneToPng(svg, { resolveImageDataUrl, getFontCss: noFonts });
+    const run = exporter({ readImage: resolveImageDataUrl }).exportSceneToPng(svg);
     await expect(run).rejects.toBeInstanceOf(SceneExportError);
     await expect(run).rejects.toThrow('the background picture (image /bg.png could not be read: HTTP 500) could not be embedded');
   });
 
   it('ends at its deadline when a download never answers, saying what it waited for', async () => {
-    const run = exportSceneToPng(scene(), { resolveImageDataUrl: noImages, getFontCss: () => new Promise<never>(() => {}), deadlineMs: 40 });
+    const run = exporter({ fontCss: () => new Promise<never>(() => {}) }).exportSceneToPng(scene(), { deadlineMs: 40 });
     await expect(run).rejects.toBeInstanceOf(SceneExportError);
     await expect(run).rejects.toThrow('the export did not finish within 40 ms: still waiting for the fonts of the scene');
   });
@@ -137,6 +142,25 @@ describe('exportSceneToPng failures', () => {
   it('rejects a scene without a size', async () => {
     const svg = scene();
     svg.setAttribute('width', '0');
-    await expect(exportSceneToPng(svg, { getFontCss: noFonts })).rejects.toThrow(/the scene has no size/);
+    await expect(exporter().exportSceneToPng(svg)).rejects.toThrow(/the scene has no size/);
+  });
+});
+
+describe('an exporter owns what it keeps', () => {
+  it('reads each picture once through its own environment, and shares nothing with another exporter', async () => {
+    const reads: string[] = [];
+    const readImage = async (url: string) => (reads.push(url), 'data:image/png;base64,AA==');
+    const svg = scene();
+    svg.insertAdjacentHTML('afterbegin', '<image href="/bg.png" width="1" height="1"/>');
+    const first = exporter({ readImage });
+    await first.serializeSceneWithEmbeds(svg);
+    await first.serializeSceneWithEmbeds(svg);
+    expect(reads).toEqual(['/bg.png']);
+    await exporter({ readImage }).serializeSceneWithEmbeds(svg);
+    expect(reads).toEqual(['/bg.png', '/bg.png']);
+  });
+
+  it('needs a source of font rules', () => {
+    expect(() => createExporter(browserEnvironment)).toThrow(/font registry/);
   });
 });

@@ -2,8 +2,8 @@
 
 import { DEFAULT_FALLBACK_FAMILY, DEFAULT_FONT_FAMILY, type FontStyleName, type FontVariant, type RegisteredFace } from './font_faces';
 import { codePointsOf, parseUnicodeRange, rangesIntersect, rangesOf } from './unicode_ranges';
-import { defaultKey, downloaded, fallbackKey, familyKey, isDefaultKey, isRegisteredFamily } from './family_names';
-import { getBundledFaces } from './bundled_faces';
+import { defaultKey, type DownloadedFamilies, fallbackKey, familyKey, isDefaultKey } from './family_names';
+import type { BundledFaces } from './bundled_faces';
 
 //
 // Only what a text draws is declared (on screen) or embedded (in an export): the faces whose
@@ -152,8 +152,10 @@ function facesOfVariant(faces: readonly RegisteredFace[], variant: FontVariant):
   return chosen ? faces.filter((f) => f.weight === chosen.weight && f.style === chosen.style) : [];
 }
 
-interface Bundled {
+/** The faces of the families of a text, read from the manifest, and the registry's downloaded fonts. */
+export interface Bundled {
   faces(family: string): RegisteredFace[];
+  downloaded: DownloadedFamilies;
 }
 
 /**
@@ -170,12 +172,12 @@ export function facesForRuns(runs: readonly FontRun[], bundled: Bundled, emojiBa
     if (remaining.length === 0) continue;
     const variant = { weight: run.weight, style: run.style };
     const stack: string[] = [];
-    if (run.family && isRegisteredFamily(run.family) && !isDefaultKey(familyKey(run.family))) stack.push(canonicalName(run.family));
+    if (run.family && bundled.downloaded.isRegisteredFamily(run.family) && !isDefaultKey(familyKey(run.family))) stack.push(canonicalName(run.family));
     stack.push(DEFAULT_FONT_FAMILY);
     if (run.style === 'italic') stack.push(DEFAULT_FALLBACK_FAMILY);
     for (const family of stack) {
       if (remaining.length === 0) break;
-      const own = downloaded.get(familyKey(family));
+      const own = bundled.downloaded.get(family);
       if (own) {
         const face: RegisteredFace = { url: '', weight: 400, style: 'normal', unicodeRange: null };
         out.set(`${familyKey(family)} downloaded`, { family: own.cssName, face, ranges: null });
@@ -207,9 +209,9 @@ export function facesForFamilies(
   if (cps.length === 0) return [];
   const out: DeclaredFace[] = [];
   const skipFallback = variants !== undefined && !variants.some((v) => v.style === 'italic');
-  for (const family of uniqueFamilies(families)) {
+  for (const family of uniqueFamilies(families, bundled.downloaded)) {
     if (skipFallback && familyKey(family) === fallbackKey) continue;
-    const own = downloaded.get(familyKey(family));
+    const own = bundled.downloaded.get(family);
     if (own) {
       out.push({ family: own.cssName, face: { url: '', weight: 400, style: 'normal', unicodeRange: null }, ranges: null });
       continue;
@@ -224,11 +226,11 @@ export function facesForFamilies(
   return out;
 }
 
-export async function bundledFaces(families: readonly string[]): Promise<Bundled> {
-  const names = uniqueFamilies(families);
-  const lists = await Promise.all(names.map(getBundledFaces));
+export async function bundledFaces(families: readonly string[], manifest: BundledFaces, downloaded: DownloadedFamilies): Promise<Bundled> {
+  const names = uniqueFamilies(families, downloaded);
+  const lists = await Promise.all(names.map((n) => manifest.faces(n)));
   const byKey = new Map(names.map((n, i) => [familyKey(n), lists[i]]));
-  return { faces: (family) => byKey.get(familyKey(family)) ?? [] };
+  return { faces: (family) => byKey.get(familyKey(family)) ?? [], downloaded };
 }
 
 function canonicalName(family: string): string {
@@ -261,11 +263,11 @@ export function matchVariant(available: readonly FontVariant[], wanted: FontVari
 
 /** The given families plus the default font's two families, each once (first spelling kept), unknown
  *  names dropped. */
-function uniqueFamilies(families: readonly string[]): string[] {
+function uniqueFamilies(families: readonly string[], downloaded: DownloadedFamilies): string[] {
   const seen = new Map<string, string>();
   for (const f of [...families, DEFAULT_FONT_FAMILY, DEFAULT_FALLBACK_FAMILY]) {
     const key = familyKey(f);
-    if (f && isRegisteredFamily(f) && !seen.has(key)) seen.set(key, canonicalName(f));
+    if (f && downloaded.isRegisteredFamily(f) && !seen.has(key)) seen.set(key, canonicalName(f));
   }
   return [...seen.values()];
 }

@@ -27,9 +27,6 @@ export interface DownloadedFont {
   face: FontFace | null;
   dataUrl: string | null;
 }
-export const downloaded = new Map<string, DownloadedFont>();
-/** The same fonts by the key of their registered name. */
-export const downloadedByCssName = new Map<string, DownloadedFont>();
 
 /** Downloaded families are registered with the browser under their name behind this prefix. */
 const DOWNLOADED_PREFIX = 'plumora-downloaded ';
@@ -50,25 +47,54 @@ export function isReservedFamilyName(family: string): boolean {
   return isDefaultKey(key) || builtInKeys.has(key) || key.startsWith(DOWNLOADED_PREFIX);
 }
 
-/** The family a registered CSS name stands for: a downloaded family's own name, any other name as it is. */
-export function familyOfCssName(name: string): string {
-  return downloadedByCssName.get(familyKey(name))?.family ?? name;
-}
-
 export function isBuiltInFamily(family: string): boolean {
   return builtInKeys.has(familyKey(family));
 }
 
-/** True for the default family, every built-in family and every registered downloaded family. */
-export function isRegisteredFamily(family: string): boolean {
-  const key = familyKey(family);
-  return isDefaultKey(key) || builtInKeys.has(key) || downloaded.has(key);
-}
+/**
+ * The downloaded fonts a registry knows, by the key of their family and of their registered
+ * name, and what depends on them: which families are known and how each is named in CSS.
+ */
+export class DownloadedFamilies {
+  readonly byFamily = new Map<string, DownloadedFont>();
+  /** The same fonts by the key of their registered name. */
+  readonly byCssName = new Map<string, DownloadedFont>();
 
-/** CSS font-family value for a post-text family: the family when known, then the default font.
- *  An empty or unknown family gives the default font alone. */
-export function fontFamilyStack(family: string): string {
-  if (!family || isDefaultKey(familyKey(family)) || !isRegisteredFamily(family)) return DEFAULT_FONT_STACK;
-  const own = builtInKeys.has(familyKey(family)) ? undefined : downloaded.get(familyKey(family));
-  return `${cssFamilyName(own ? own.cssName : family)}, ${DEFAULT_FONT_STACK}`;
+  get(family: string): DownloadedFont | undefined {
+    return this.byFamily.get(familyKey(family));
+  }
+
+  /** The downloaded font registered under this CSS name, if any. */
+  ofCssName(name: string): DownloadedFont | undefined {
+    return this.byCssName.get(familyKey(name));
+  }
+
+  /** Adds or replaces a font; answers the one it replaced. */
+  add(entry: DownloadedFont): DownloadedFont | undefined {
+    const key = familyKey(entry.family);
+    const previous = this.byFamily.get(key);
+    if (previous) this.byCssName.delete(familyKey(previous.cssName));
+    this.byFamily.set(key, entry);
+    this.byCssName.set(familyKey(entry.cssName), entry);
+    return previous;
+  }
+
+  /** The family a registered CSS name stands for: a downloaded family's own name, any other name as it is. */
+  familyOfCssName(name: string): string {
+    return this.ofCssName(name)?.family ?? name;
+  }
+
+  /** True for the default family, every built-in family and every registered downloaded family. */
+  isRegisteredFamily(family: string): boolean {
+    const key = familyKey(family);
+    return isDefaultKey(key) || builtInKeys.has(key) || this.byFamily.has(key);
+  }
+
+  /** CSS font-family value for a post-text family: the family when known, then the default font.
+   *  An empty or unknown family gives the default font alone. */
+  fontFamilyStack(family: string): string {
+    if (!family || isDefaultKey(familyKey(family)) || !this.isRegisteredFamily(family)) return DEFAULT_FONT_STACK;
+    const own = builtInKeys.has(familyKey(family)) ? undefined : this.get(family);
+    return `${cssFamilyName(own ? own.cssName : family)}, ${DEFAULT_FONT_STACK}`;
+  }
 }

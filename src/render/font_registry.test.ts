@@ -26,6 +26,7 @@ import {
   type FontRun,
   type FontVariant,
   isTextBody,
+  createFontRegistry,
 } from './font_registry';
 
 /** Package and file stem of a face URL, e.g. "noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal"; "emoji/twemoji" for the app's emoji font. */
@@ -381,5 +382,25 @@ describe('the emoji font in an export', () => {
     warn.mockRestore();
     vi.stubGlobal('fetch', async (url: string) => new Response(url.endsWith('.wasm') ? wasm : woff2));
     expect(emojiRule(await registry.getEmbeddedFontCssForRuns([run('Hi 😀')]))).toContain('format("truetype")');
+  });
+});
+
+describe('a font registry of its own', () => {
+  it('reads font files with its own loader, once each, and knows only the fonts registered with it', async () => {
+    const read: string[] = [];
+    const registry = createFontRegistry({ loadFont: async (url) => (read.push(url), new Uint8Array([1, 2, 3])) });
+    const css = await registry.getEmbeddedFontCss(['Rye'], 'Hi', [{ weight: 400, style: 'normal' }]);
+    expect(css).toContain('src:url("data:font/woff2;base64,AQID") format("woff2")');
+    await registry.getEmbeddedFontCss(['Rye'], 'Ho', [{ weight: 400, style: 'normal' }]);
+    expect(read.map(fileOf).sort()).toEqual(['noto-sans/noto-sans-latin-400-normal', 'rye/rye-latin-400-normal']);
+    await registry.registerFontBytes('Only-Here', new Uint8Array([0x4f, 0x54, 0x54, 0x4f, 0]).buffer);
+    expect(registry.isRegisteredFamily('Only-Here')).toBe(true);
+    expect(isRegisteredFamily('Only-Here')).toBe(false);
+    expect(createFontRegistry({ loadFont: async () => new Uint8Array() }).isRegisteredFamily('Only-Here')).toBe(false);
+  });
+
+  it('fails an export whose font file its loader cannot read', async () => {
+    const registry = createFontRegistry({ loadFont: async (url) => Promise.reject(new Error(`font file ${url} could not be read: HTTP 404`)) });
+    await expect(registry.getEmbeddedFontCss(['Bangers'], 'Boom')).rejects.toThrow(/HTTP 404/);
   });
 });

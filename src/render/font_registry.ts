@@ -10,13 +10,34 @@
 // text draws with are declared (its scripts, in the weights and styles it uses) or embedded, so the
 // browser matches few rules and fetches only the unicode-range files that visible text needs.
 //
-// The registry is split by concern into the modules below; this module is its public face.
+// The registry is an object (create_font_registry.ts) split by concern into the modules below; this
+// module is its public face: the pure helpers, and the app's registry (render_environment.ts) behind
+// the functions the rest of the app calls.
+
+import type { FontRun } from './face_choice';
+import type { FontVariant } from './font_faces';
+import { appFontRegistry } from './render_environment';
 
 export { DEFAULT_FALLBACK_FAMILY, DEFAULT_FONT_FAMILY, DEFAULT_FONT_STACK, type FontStyleName, type FontVariant, type RegisteredFace } from './font_faces';
 export { codePointsOf, facesForText, parseUnicodeRange, rangesIntersect } from './unicode_ranges';
-export { cssFamilyName, familyKey, familyOfCssName, fontFamilyStack, isBuiltInFamily, isRegisteredFamily, isReservedFamilyName } from './family_names';
-export { type BuiltInFamilyInfo, getBuiltInFamilyInfo, getBundledFaces } from './bundled_faces';
+export { cssFamilyName, familyKey, isBuiltInFamily, isReservedFamilyName } from './family_names';
+export type { BuiltInFamilyInfo } from './bundled_faces';
 export { type FontRun, emojiPresentationBases, emojiSequenceCodePoints, matchVariant } from './face_choice';
-export { ensureFontRuns, ensureFontsLoaded, fontFaceRule, initFontRegistry } from './screen_faces';
-export { getEmbeddedFontCss, getEmbeddedFontCssForRuns, getExportFaces } from './export_faces';
-export { fontMimeType, isTextBody, registerFontBytes } from './downloaded_fonts';
+export { fontFaceRule } from './screen_faces';
+export { fontMimeType, isTextBody } from './downloaded_fonts';
+export { createFontRegistry, FontRegistry, type FontEnvironment } from './create_font_registry';
+
+const app = appFontRegistry;
+
+export const initFontRegistry = () => app.initFontRegistry();
+export const isRegisteredFamily = (family: string) => app.isRegisteredFamily(family);
+export const fontFamilyStack = (family: string) => app.fontFamilyStack(family);
+export const familyOfCssName = (name: string) => app.familyOfCssName(name);
+export const getBundledFaces = (family: string) => app.getBundledFaces(family);
+export const getBuiltInFamilyInfo = (family: string) => app.getBuiltInFamilyInfo(family);
+export const ensureFontRuns = (runs: readonly FontRun[]) => app.ensureFontRuns(runs);
+export const ensureFontsLoaded = (families: readonly string[], text?: string, variants?: readonly FontVariant[]) => app.ensureFontsLoaded(families, text, variants);
+export const getEmbeddedFontCss = (families: readonly string[], text: string, variants?: readonly FontVariant[]) => app.getEmbeddedFontCss(families, text, variants);
+export const getEmbeddedFontCssForRuns = (runs: readonly FontRun[]) => app.getEmbeddedFontCssForRuns(runs);
+export const getExportFaces = (runs: readonly FontRun[]) => app.getExportFaces(runs);
+export const registerFontBytes = (family: string, bytes: ArrayBuffer) => app.registerFontBytes(family, bytes);

@@ -1,5 +1,4 @@
 import type { ImageSource } from '../model/background';
-import { cachedDataUrlResolver, fetchAsDataUrl, type DataUrlResolver } from './scene_inline';
 import { getFiles } from '../platform/files';
 import { assetUrl } from '../platform/asset_url';
 
@@ -40,6 +39,3 @@ export const defaultImageResolver: ImageResolver = async (source) => {
     }
   }
 };
-
-/** The exporter's default: an image's bytes as a data: URL, cached per address between exports within DEFAULT_IMAGE_CACHE_BYTES. */
-export const defaultDataUrlResolver: DataUrlResolver = cachedDataUrlResolver(fetchAsDataUrl);

@@ -1,4 +1,3 @@
-import { fetchWithin } from './fetch_within';
 import { FALLBACK_FILL_ATTR, FONT_FAMILY_ATTR, xmlSafeText } from './scene_contract';
 
 // The steps that make a cloned scene self-contained: images as data: URLs (through a bounded
@@ -174,23 +173,6 @@ export function collectSceneFonts(root: Element): { families: string[]; text: st
   let text = '';
   for (const fo of root.querySelectorAll('foreignObject')) text += fo.textContent ?? '';
   return { families: [...families], text };
-}
-
-/** Reads a URL's bytes as a data: URL (works for same-origin, CORS-enabled, blob: and data: URLs). */
-export async function fetchAsDataUrl(url: string): Promise<string> {
-  const blob = await fetchWithin(url, 'image', async (response) => {
-    if (!response.ok) throw new Error(`image ${url} could not be read: HTTP ${response.status}`);
-    return await response.blob();
-  });
-  if (blob.size === 0) throw new Error(`image ${url} is empty`);
-  // A dev or preview server answers a missing file with its HTML page and status 200.
-  if (blob.type.startsWith('text/')) throw new Error(`image ${url} is not an image (${blob.type})`);
-  return await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error ?? new Error(`image ${url} could not be read`));
-    reader.readAsDataURL(blob);
-  });
 }
 
 /**

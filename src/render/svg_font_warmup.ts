@@ -109,35 +109,46 @@ async function decode(url: string): Promise<HTMLImageElement> {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The images that loaded the faces of the last rules; holding them keeps their files loaded. */
-let warmed: { css: string; done: Promise<HTMLImageElement[]> } | null = null;
-
 /**
- * Resolves once an SVG image decoded now draws every face of `css` that `text` uses, loading the
- * faces on first call for given rules (later calls with the same rules resolve at once). Rejects
- * with a message when the faces are not there within `timeoutMs`. Where the browser cannot draw a
- * probe (no CSSOM or canvas), it resolves at once.
+ * The SVG images that loaded the faces of the last font rules: holding them keeps their files
+ * loaded. An exporter has one of these, and it keeps one set of rules (the last).
  */
-export function warmSvgImageFonts(css: string, encodedStyle: string, text: string, timeoutMs: number): Promise<unknown> {
-  if (warmed?.css !== css) {
-    const done = loadThroughImages(css, encodedStyle, text, timeoutMs);
-    const entry = { css, done };
-    warmed = entry;
-    done.catch(() => {
-      if (warmed === entry) warmed = null;
-    });
+export class SvgFontWarmup {
+  private warmed: { css: string; done: Promise<HTMLImageElement[]> } | null = null;
+
+  constructor(private readonly makeCanvas: (width: number, height: number) => HTMLCanvasElement) {}
+
+  /**
+   * Resolves once an SVG image decoded now draws every face of `css` that `text` uses, loading the
+   * faces on first call for given rules (later calls with the same rules resolve at once). Rejects
+   * with a message when the faces are not there within `timeoutMs`. Where the browser cannot draw a
+   * probe (no CSSOM or canvas), it resolves at once.
+   */
+  warm(css: string, encodedStyle: string, text: string, timeoutMs: number): Promise<unknown> {
+    if (this.warmed?.css !== css) {
+      const done = loadThroughImages(css, encodedStyle, text, timeoutMs, this.makeCanvas);
+      const entry = { css, done };
+      this.warmed = entry;
+      done.catch(() => {
+        if (this.warmed === entry) this.warmed = null;
+      });
+    }
+    return this.warmed.done;
   }
-  return warmed.done;
 }
 
-async function loadThroughImages(css: string, encodedStyle: string, text: string, timeoutMs: number): Promise<HTMLImageElement[]> {
+async function loadThroughImages(
+  css: string,
+  encodedStyle: string,
+  text: string,
+  timeoutMs: number,
+  makeCanvas: (width: number, height: number) => HTMLCanvasElement,
+): Promise<HTMLImageElement[]> {
   const rules = fontFaceRules(css);
   if (!rules) return [];
   let pending = probeFaces(rules, text);
   if (pending.length === 0) return [];
-  const canvas = document.createElement('canvas');
-  canvas.width = WIDTH;
-  canvas.height = pending.length * ROW;
+  const canvas = makeCanvas(WIDTH, pending.length * ROW);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return [];
   const held: HTMLImageElement[] = [];

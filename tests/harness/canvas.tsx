@@ -30,12 +30,13 @@ import { TextLayerModel } from '../../src/model/text_layer_model';
 import { TweetDetails } from '../../src/model/tweet_details';
 import { TweetLayerModel } from '../../src/model/tweet_layer_model';
 import { timeOfDayOf, type FontWeight, type TextAlignment } from '../../src/model/text_style';
-import { exportSceneToPng, serializeScene, type ExportOptions } from '../../src/render/export_png';
+import { appExporter, createExporter, type ExportEnvironment, type ExportOptions } from '../../src/render/export_png';
+import { appEnvironment, appFontRegistry } from '../../src/render/render_environment';
 import { LOSSY_QUALITY, pictureFormatInfo, type PictureFormat } from '../../src/app/picture_options';
 import { exportEncoding, savedPicture } from '../../src/library/picture_encoding';
 import { ensureFontsLoaded } from '../../src/render/font_registry';
 import { AppLocalizationsContext, loadAppLocalizations } from '../../src/gen_l10n/app_localizations';
-import { defaultDataUrlResolver, defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
+import { defaultImageResolver, type ImageResolver } from '../../src/render/image_sources';
 import { FONT_FAMILY_ATTR, undeclaredSceneFamilies } from '../../src/render/scene_contract';
 import { driveMemoryRounds } from './memory_rounds';
 
@@ -217,22 +218,32 @@ async function settle(): Promise<void> {
   if (undeclared.length > 0) throw new Error(`the scene draws text in ${undeclared.join(', ')} without declaring the family`);
 }
 
-const failingLoaders: Record<string, ExportOptions['loadImage']> = {
+const failingLoaders: Record<string, ExportEnvironment['loadImage']> = {
   reject: () => Promise.reject(new Error('decode failed')),
   hang: () => new Promise(() => {}),
 };
 
 // embedFonts=0: draw with the fonts the system has (isolates layout from font embedding).
+// unreadable=a,b: pictures whose address holds one of these cannot be read.
+// Without either, the app's own exporter.
+const unreadable = q.get('unreadable')?.split(',');
+const exporter =
+  q.get('embedFonts') === '0' || unreadable
+    ? createExporter(
+        {
+          ...appEnvironment,
+          readImage: (url) =>
+            unreadable?.some((part) => url.includes(part)) ? Promise.reject(new Error(`image ${url} could not be read: HTTP 500`)) : appEnvironment.readImage(url),
+        },
+        q.get('embedFonts') === '0' ? { fontCss: async () => '' } : { fonts: appFontRegistry },
+      )
+    : appExporter;
+const exportSceneToPng = (svg: SVGSVGElement, options?: ExportOptions) => exporter.exportSceneToPng(svg, options);
+const serializeScene = (svg: SVGSVGElement, options?: Pick<ExportOptions, 'pixelRatio'>) => exporter.serializeScene(svg, options);
+
 // deadline=ms: the whole export's time limit.
 const exportOverrides: Partial<ExportOptions> = {
-  ...(q.get('embedFonts') === '0' ? { getFontCss: async () => '' } : {}),
   ...(q.has('deadline') ? { deadlineMs: Number(q.get('deadline')) } : {}),
-  ...(q.has('unreadable')
-    ? {
-        resolveImageDataUrl: (url: string) =>
-          q.get('unreadable')!.split(',').some((part) => url.includes(part)) ? Promise.reject(new Error(`image ${url} could not be read: HTTP 500`)) : defaultDataUrlResolver(url),
-      }
-    : {}),
 };
 
 let lastExport: Uint8Array | undefined;
@@ -280,8 +291,9 @@ const harness = {
   async exportCanvas(ratio = 3, failure?: 'reject' | 'hang'): Promise<string> {
     const options: ExportOptions = { pixelRatio: ratio, ...exportOverrides };
     if (failure) {
-      options.loadImage = failingLoaders[failure];
-      options.timeoutMs = 500;
+      // An exporter of its own whose decoder fails, keeping no layers (as nothing it decodes is drawn).
+      const failing = createExporter({ ...appEnvironment, loadImage: failingLoaders[failure], releaseImage: undefined }, { fonts: appFontRegistry, cacheLayers: false });
+      return toBase64(await failing.exportSceneToPng(svg!, { ...options, timeoutMs: 500 }));
     }
     return toBase64(await exportSceneToPng(svg!, options));
   },
