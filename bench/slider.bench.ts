@@ -23,7 +23,9 @@ type Counts = Record<string, number>;
 const renderCounts = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as { __plumoraRenderCounts: Counts }).__plumoraRenderCounts }));
 const canvasMutations = (page: Page) => page.evaluate(() => (window as unknown as { __canvasMutations: number }).__canvasMutations);
-const tip = (page: Page) => page.locator('.hints-text').textContent();
+// The rotating tip of the hints bar. The fit warning, which a drag to the largest size brings
+// up over the top of the editor, has a text of the same class; it is not the tip.
+const tip = (page: Page) => page.locator('.hints-bar[role="status"] .hints-text').textContent();
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 test('size slider drag renders nothing and redraws the canvas, each step within a frame at 4x CPU', async ({ page }) => {
