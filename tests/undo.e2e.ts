@@ -166,6 +166,33 @@ test.describe('undo and redo', () => {
     expect((await canvasShot(page)).equals(shots[30])).toBe(true);
   });
 
+  // The size and spacing buttons restyle the card without rendering it; an undo renders it with
+  // the values of the step before, which must reach the card's style even when they are the
+  // values the card was last rendered with.
+  for (const button of ['Increase font size', 'Decrease font size', 'Increase line spacing', 'Decrease line spacing', 'Wider letter spacing', 'Narrower letter spacing']) {
+    test(`${button} is one step, undone and redone to the exact style`, async ({ page }) => {
+      await openEditor(page);
+      const text = page.getByRole('button', { name: 'Tweet text', exact: true, includeHidden: true });
+      const looks = () => text.evaluate((el) => ['font-size', 'line-height', 'letter-spacing'].map((p) => getComputedStyle(el).getPropertyValue(p)).join(' '));
+      const before = await looks();
+      const s = await openTool(page, 'Properties');
+      await s.getByRole('button', { name: button, exact: true }).click();
+      await waitForStep(page, 1);
+      const after = await looks();
+      expect(after, 'the press changes the post text').not.toBe(before);
+      await closeSheet(page);
+      for (const [click, step, expected] of [
+        [undoButton, 0, before],
+        [redoButton, 1, after],
+        [undoButton, 0, before],
+      ] as const) {
+        await click(page).click();
+        await waitForStep(page, step);
+        await expect.poll(looks, `at step ${step}`).toBe(expected);
+      }
+    });
+  }
+
   test('a drag is one step, and Ctrl+Z / Shift+Ctrl+Z undo and redo it', async ({ page }) => {
     await openEditor(page);
     const before = await canvasShot(page);

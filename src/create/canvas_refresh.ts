@@ -1,14 +1,15 @@
 /**
  * The editor's canvas refresh stream: a tiny listener set. Each event redraws the canvas alone.
  *
- * A second, narrower stream carries size steps (the text size slider's drag): only the card's
- * text sizes changed, and the canvas writes them onto the card's style without rendering
+ * A second, narrower stream carries card style steps (the text size slider's drag, the size and
+ * spacing presses of the properties sheet): only values the card reads as custom properties
+ * changed (`cardStyleVars`), and the canvas writes them onto the card's style without rendering
  * anything. A drag ends with an ordinary refresh event, so listeners of the main stream see
- * every change once the gesture is over.
+ * every change once the gesture is over; a press ends with its style event alone.
  */
 export class CanvasRefresh {
   private readonly listeners = new Set<(value: number) => void>();
-  private readonly sizeListeners = new Set<() => void>();
+  private readonly styleListeners = new Set<() => void>();
 
   add(value = 0): void {
     for (const listener of [...this.listeners]) listener(value);
@@ -21,15 +22,15 @@ export class CanvasRefresh {
     };
   }
 
-  /** The card's text sizes changed and nothing else. */
-  addSizes(): void {
-    for (const listener of [...this.sizeListeners]) listener();
+  /** Values of the card's custom properties changed (its text sizes or spacings) and nothing else. */
+  addStyles(): void {
+    for (const listener of [...this.styleListeners]) listener();
   }
 
-  subscribeSizes(listener: () => void): () => void {
-    this.sizeListeners.add(listener);
+  subscribeStyles(listener: () => void): () => void {
+    this.styleListeners.add(listener);
     return () => {
-      this.sizeListeners.delete(listener);
+      this.styleListeners.delete(listener);
     };
   }
 }

@@ -117,7 +117,7 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   const onSliderChanged = useCallback(
     (value: number) => {
       applySliderValue(editor.details, value);
-      editor.canvasRefresh.addSizes();
+      editor.restyleCard();
     },
     [editor],
   );
@@ -141,8 +141,12 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
   useEffect(() => {
     const stopWatching = watchInteractions(history);
     const unsubscribe = editor.canvasRefresh.subscribe(() => history.request());
+    // A restyle from a sheet is one too (during a slider drag the history is held: nothing is
+    // recorded until the pointer is let go).
+    const unsubscribeStyles = editor.canvasRefresh.subscribeStyles(() => history.request());
     return () => {
       unsubscribe();
+      unsubscribeStyles();
       stopWatching();
     };
   }, [editor, history]);

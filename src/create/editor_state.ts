@@ -184,6 +184,14 @@ export class EditorState {
   readonly refreshCanvasWidget = (): void => {
     this.canvasRefresh.add(0);
   };
+
+  /**
+   * After a change of the card's text sizes or spacings alone: the card takes the new values
+   * onto its style, nothing renders.
+   */
+  readonly restyleCard = (): void => {
+    this.canvasRefresh.addStyles();
+  };
 }
 
 /** The picture at one moment (`EditorState.snapshot`); `screen` is what the canvas was sized for. */

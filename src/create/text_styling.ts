@@ -82,6 +82,20 @@ export const textStylingOperations = {
 export type TextStylingKey = keyof typeof textStylingOperations;
 
 /**
+ * The steps that change only values the card reads as custom properties (the post text's size,
+ * line spacing and letter spacing): the card is restyled without a render. Bold and italic
+ * change which font faces the card needs, so they redraw it.
+ */
+export const cardStyleSteps: ReadonlySet<TextStylingKey> = new Set<TextStylingKey>([
+  'font_increase',
+  'font_decrease',
+  'line_increase',
+  'line_decrease',
+  'letter_increase',
+  'letter_decrease',
+]);
+
+/**
  * One step of the size slider: the name takes the value, the user id 2 less and the post
  * text 2 more, so the slider also resets what the font size buttons changed.
  */

@@ -6,7 +6,7 @@ import type { TweetLayerModel } from '../model/tweet_layer_model';
 import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
 import type { CanvasRefresh } from './canvas_refresh';
 import type { InteractionKey } from './editor_keys';
-import { applyCardSizes, CARD_ROOT_CLASS, TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
+import { applyCardStyles, CARD_ROOT_CLASS, TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
 import { BackgroundLayer, sceneIds, useStableFill } from './background_layer';
 import { warmSmallCopy } from './tools_bottom_sheet/filter_preview';
 
@@ -51,7 +51,8 @@ function screenWidth(): number {
  * The editor's canvas: one inline <svg> scene, the background and the post card in a
  * <foreignObject>, clipped to the box. The same element is what the exporter rasterizes, so
  * what is seen is what is saved. Refresh events redraw this component alone (a local version
- * counter); a parent render with equal props is skipped by `memo`. Size steps render nothing.
+ * counter); a parent render with equal props is skipped by `memo`. Size and spacing steps render
+ * nothing.
  */
 export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   const { template, tweetLayer, onInteraction, canvasRefresh, canvasRef } = props;
@@ -72,13 +73,14 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
   const ids = useMemo(() => sceneIds(reactId), [reactId]);
 
   useEffect(() => canvasRefresh.subscribe(() => redraw()), [canvasRefresh]);
-  // A size step is written onto the card's style: no render, only the card's restyle and layout.
+  // A size or spacing step is written onto the card's style: no render, only the card's restyle
+  // and layout.
   const cardBox = useRef<SVGForeignObjectElement>(null);
   useEffect(
     () =>
-      canvasRefresh.subscribeSizes(() => {
+      canvasRefresh.subscribeStyles(() => {
         const root = cardBox.current?.querySelector<HTMLElement>(`:scope > .${CARD_ROOT_CLASS}`);
-        if (root) applyCardSizes(root, tweetLayer.details);
+        if (root) applyCardStyles(root, tweetLayer.details);
       }),
     [canvasRefresh, tweetLayer],
   );

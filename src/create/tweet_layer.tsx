@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { mdiHeartOutline, mdiRepeatVariant, mdiShareVariantOutline } from '@mdi/js';
 import { MdiIcon } from '../common/icons';
 import { DEFAULT_PROFILE_PICTURE, useImageUrl } from '../common/pictures';
@@ -51,7 +51,7 @@ export const TWEET_LAYER_CSS = `
 .plm-name{font-size:var(--plm-name-size)}
 .plm-uid{font-size:var(--plm-uid-size)}
 .plm-badge{display:inline-block;vertical-align:middle;margin:-6px 0}
-.plm-text{align-self:stretch;margin-top:10px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal;font-size:var(--plm-text-size)}
+.plm-text{align-self:stretch;margin-top:10px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal;font-size:var(--plm-text-size);line-height:var(--plm-text-line-height);letter-spacing:var(--plm-text-letter-spacing)}
 .plm-photo{align-self:stretch;margin-top:10px;display:flex;justify-content:center}
 .plm-photo img{display:block;max-width:100%;height:auto;object-fit:cover}
 .plm-gap{display:block;height:10px;flex:none}
@@ -62,21 +62,24 @@ export const TWEET_LAYER_CSS = `
 `;
 
 /**
- * The card's text sizes as custom properties of its root: the name, the user id and the post
- * text read them in TWEET_LAYER_CSS. A size step writes them onto the root (applyCardSizes)
- * without rendering the card; a render writes the same values.
+ * The card's text sizes and the post text's line and letter spacing as custom properties of its
+ * root: the name, the user id and the post text read them in TWEET_LAYER_CSS. A slider step or a
+ * spacing or size press writes them onto the root (applyCardStyles) without rendering the card;
+ * a render writes the same values.
  */
-export function cardSizeVars(d: TweetDetails): Record<`--plm-${string}`, string> {
+export function cardStyleVars(d: TweetDetails): Record<`--plm-${string}`, string> {
   return {
     '--plm-name-size': `${d.nameFontSize}px`,
     '--plm-uid-size': `${d.uidFontSize}px`,
     '--plm-text-size': `${d.tweetFontSize}px`,
+    '--plm-text-line-height': String(d.tweetLineSpacing),
+    '--plm-text-letter-spacing': `${d.tweetLetterSpacing}px`,
   };
 }
 
-/** Writes the record's text sizes onto a card root drawn by TweetLayer. */
-export function applyCardSizes(root: HTMLElement, d: TweetDetails): void {
-  for (const [name, value] of Object.entries(cardSizeVars(d))) {
+/** Writes the record's card styles (cardStyleVars) onto a card root drawn by TweetLayer. */
+export function applyCardStyles(root: HTMLElement, d: TweetDetails): void {
+  for (const [name, value] of Object.entries(cardStyleVars(d))) {
     if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
   }
 }
@@ -95,8 +98,8 @@ export interface TweetLayerProps {
 /**
  * The post card, laid out top to bottom: header, text, photo, footer, statistics. Each part is
  * memoized on the plain values it draws, so a redraw renders again only the parts whose values
- * changed. Text sizes are custom properties of the root (cardSizeVars), so a text size step
- * renders none of the parts.
+ * changed. Text sizes and spacings are custom properties of the root (cardStyleVars), so a size
+ * or spacing step renders none of the parts.
  */
 export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetLayerProps) {
   const d = layer.details;
@@ -127,11 +130,18 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
     declare();
     return () => cancelAnimationFrame(frame);
   }, [textFamily, cardText, d.tweetFontWeight, d.tweetFontStyle]);
+  // The custom properties may have been written onto the root since the last render (a step
+  // that renders nothing), so the record's values go onto the root after every render: React
+  // writes a style only where it differs from what it rendered last, which would leave a step's
+  // value in place when an undo brings back the value of that render.
+  useLayoutEffect(() => {
+    if (rootRef.current) applyCardStyles(rootRef.current, d);
+  });
 
   return (
     // The card is a picture with a fixed layout: it keeps left-to-right whatever the interface
     // language, while each text inside takes the direction of its own content.
-    <div ref={rootRef} className={CARD_ROOT_CLASS} dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily, ...cardSizeVars(d) }}>
+    <div ref={rootRef} className={CARD_ROOT_CLASS} dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily, ...cardStyleVars(d) }}>
       <div className="plm-card" style={{ backgroundColor: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}>
         <CardHeader
           name={d.name}
@@ -149,8 +159,6 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
             align={d.tweetAlignment}
             fontStyle={d.tweetFontStyle}
             fontWeight={d.tweetFontWeight}
-            letterSpacing={d.tweetLetterSpacing}
-            lineHeight={d.tweetLineSpacing}
             onInteraction={onInteraction}
           />
         )}
@@ -253,8 +261,6 @@ interface CardTextProps {
   align: TweetDetails['tweetAlignment'];
   fontStyle: TweetDetails['tweetFontStyle'];
   fontWeight: TweetDetails['tweetFontWeight'];
-  letterSpacing: number;
-  lineHeight: number;
   onInteraction: Interact;
 }
 
@@ -274,8 +280,6 @@ const CardText = memo(function CardText(p: CardTextProps) {
         fontFamily: textFont.fontFamily,
         fontStyle: p.fontStyle,
         fontWeight: p.fontWeight,
-        letterSpacing: `${p.letterSpacing}px`,
-        lineHeight: p.lineHeight,
       }}
       onClick={() => p.onInteraction('tweet')}
     >

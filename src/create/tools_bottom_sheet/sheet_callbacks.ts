@@ -3,7 +3,7 @@ import { newOpeningPath } from '../../navigation/openings';
 import type { ScreenRouter } from '../../navigation/open_unsplash_page';
 import { getImageFromGallery, getImageFromUnsplash, onEffectsChanged, onFilterSelected } from '../background_operations';
 import type { EditorState } from '../editor_state';
-import { textStylingOperations, type TextStylingKey } from '../text_styling';
+import { cardStyleSteps, textStylingOperations, type TextStylingKey } from '../text_styling';
 
 /**
  * The editor operations a tool sheet may call, by the fixed keys the sheets use. One map is
@@ -25,7 +25,8 @@ export interface SheetCallbacks extends Record<TextStylingKey, () => void> {
   fonts_manager(): void;
 }
 
-/** The editor's callback map: each styling step followed by a canvas redraw, and "refresh".
+/** The editor's callback map: each styling step followed by a canvas redraw (or, for a size or
+ *  spacing step, a restyle of the card), and "refresh".
  *  `router` pushes the screens that sheets open (the photo search, the fonts manager). */
 export function sheetCallbacks(editor: EditorState, router?: ScreenRouter): SheetCallbacks {
   const styling = Object.fromEntries(
@@ -33,7 +34,8 @@ export function sheetCallbacks(editor: EditorState, router?: ScreenRouter): Shee
       key,
       () => {
         textStylingOperations[key](editor.details);
-        editor.refreshCanvasWidget();
+        if (cardStyleSteps.has(key)) editor.restyleCard();
+        else editor.refreshCanvasWidget();
       },
     ]),
   ) as Record<TextStylingKey, () => void>;

@@ -37,21 +37,37 @@ describe('tool dispatch', () => {
 });
 
 describe('sheet callbacks', () => {
-  test('each styling key changes the post and redraws the canvas once; "refresh" only redraws', () => {
+  test('each styling key changes the post and redraws the canvas once (a size or spacing step restyles the card instead); "refresh" only redraws', () => {
     const editor = new EditorState();
     const callbacks = sheetCallbacks(editor);
     let redraws = 0;
+    let restyles = 0;
     editor.canvasRefresh.subscribe(() => redraws++);
+    editor.canvasRefresh.subscribeStyles(() => restyles++);
 
     callbacks.text_bold();
     expect(editor.details.tweetFontWeight).toBe(700);
-    callbacks.font_increase();
-    expect(editor.details.tweetFontSize).toBe(21);
-    expect(redraws).toBe(2);
+    callbacks.text_italic();
+    expect(editor.details.tweetFontStyle).toBe('italic');
+    expect([redraws, restyles]).toEqual([2, 0]);
+
+    const steps: [keyof typeof callbacks, () => unknown, unknown][] = [
+      ['font_increase', () => editor.details.tweetFontSize, 21],
+      ['font_decrease', () => editor.details.tweetFontSize, 20],
+      ['line_increase', () => editor.details.tweetLineSpacing, 1.22],
+      ['line_decrease', () => editor.details.tweetLineSpacing, 1.2],
+      ['letter_increase', () => editor.details.tweetLetterSpacing, 1],
+      ['letter_decrease', () => editor.details.tweetLetterSpacing, 0],
+    ];
+    for (const [key, read, expected] of steps) {
+      (callbacks[key] as () => void)();
+      expect(read(), key).toBe(expected);
+    }
+    expect([redraws, restyles]).toEqual([2, 6]);
 
     const before = JSON.stringify(editor.details);
     callbacks.refresh();
-    expect(redraws).toBe(3);
+    expect([redraws, restyles]).toEqual([3, 6]);
     expect(JSON.stringify(editor.details)).toBe(before);
   });
 });
