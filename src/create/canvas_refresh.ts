@@ -3,7 +3,7 @@
  *
  * A second, narrower stream carries card style steps (the text size slider's drag, the size and
  * spacing presses of the properties sheet): only values the card reads as custom properties
- * changed (`cardStyleVars`), and the canvas writes them onto the card's style without rendering
+ * changed (`cardStyleVars`), and the canvas writes them onto the card's texts without rendering
  * anything. A drag ends with an ordinary refresh event, so listeners of the main stream see
  * every change once the gesture is over; a press ends with its style event alone.
  */

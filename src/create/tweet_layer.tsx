@@ -62,25 +62,35 @@ export const TWEET_LAYER_CSS = `
 `;
 
 /**
- * The card's text sizes and the post text's line and letter spacing as custom properties of its
- * root: the name, the user id and the post text read them in TWEET_LAYER_CSS. A slider step or a
- * spacing or size press writes them onto the root (applyCardStyles) without rendering the card;
- * a render writes the same values.
+ * The card's text sizes and the post text's line and letter spacing, as custom properties of
+ * the elements that read them in TWEET_LAYER_CSS (the name, the user id and the post text). A
+ * slider step or a size or spacing press writes them (applyCardStyles) without rendering the
+ * card, so that only those elements and what they hold are styled again; the card writes them
+ * after each of its renders too.
  */
-export function cardStyleVars(d: TweetDetails): Record<`--plm-${string}`, string> {
-  return {
-    '--plm-name-size': `${d.nameFontSize}px`,
-    '--plm-uid-size': `${d.uidFontSize}px`,
-    '--plm-text-size': `${d.tweetFontSize}px`,
-    '--plm-text-line-height': String(d.tweetLineSpacing),
-    '--plm-text-letter-spacing': `${d.tweetLetterSpacing}px`,
-  };
+export function cardStyleVars(d: TweetDetails): { selector: string; vars: Record<`--plm-${string}`, string> }[] {
+  return [
+    { selector: '.plm-name', vars: { '--plm-name-size': `${d.nameFontSize}px` } },
+    { selector: '.plm-uid', vars: { '--plm-uid-size': `${d.uidFontSize}px` } },
+    {
+      selector: '.plm-text',
+      vars: {
+        '--plm-text-size': `${d.tweetFontSize}px`,
+        '--plm-text-line-height': String(d.tweetLineSpacing),
+        '--plm-text-letter-spacing': `${d.tweetLetterSpacing}px`,
+      },
+    },
+  ];
 }
 
-/** Writes the record's card styles (cardStyleVars) onto a card root drawn by TweetLayer. */
+/** Writes the record's card styles (cardStyleVars) onto a card drawn by TweetLayer, given its root. */
 export function applyCardStyles(root: HTMLElement, d: TweetDetails): void {
-  for (const [name, value] of Object.entries(cardStyleVars(d))) {
-    if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
+  for (const { selector, vars } of cardStyleVars(d)) {
+    const el = root.querySelector<HTMLElement>(selector);
+    if (!el) continue;
+    for (const [name, value] of Object.entries(vars)) {
+      if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+    }
   }
 }
 
@@ -98,8 +108,8 @@ export interface TweetLayerProps {
 /**
  * The post card, laid out top to bottom: header, text, photo, footer, statistics. Each part is
  * memoized on the plain values it draws, so a redraw renders again only the parts whose values
- * changed. Text sizes and spacings are custom properties of the root (cardStyleVars), so a size
- * or spacing step renders none of the parts.
+ * changed. Text sizes and spacings are custom properties written onto the texts (cardStyleVars),
+ * so a size or spacing step renders none of the parts.
  */
 export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetLayerProps) {
   const d = layer.details;
@@ -130,10 +140,10 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
     declare();
     return () => cancelAnimationFrame(frame);
   }, [textFamily, cardText, d.tweetFontWeight, d.tweetFontStyle]);
-  // The custom properties may have been written onto the root since the last render (a step
-  // that renders nothing), so the record's values go onto the root after every render: React
-  // writes a style only where it differs from what it rendered last, which would leave a step's
-  // value in place when an undo brings back the value of that render.
+  // The texts' sizes and spacings are not part of the rendered styles: steps that render
+  // nothing write them, and so does every render, before the card is painted (a part mounted by
+  // this render gets them at once, and an undo to the values of an earlier render reaches the
+  // screen).
   useLayoutEffect(() => {
     if (rootRef.current) applyCardStyles(rootRef.current, d);
   });
@@ -141,7 +151,7 @@ export function TweetLayer({ layer, width, onInteraction, resolveImage }: TweetL
   return (
     // The card is a picture with a fixed layout: it keeps left-to-right whatever the interface
     // language, while each text inside takes the direction of its own content.
-    <div ref={rootRef} className={CARD_ROOT_CLASS} dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily, ...cardStyleVars(d) }}>
+    <div ref={rootRef} className={CARD_ROOT_CLASS} dir="ltr" style={{ width, fontFamily: sceneFont('').fontFamily }}>
       <div className="plm-card" style={{ backgroundColor: argbToCss(colors.fill), borderColor: argbToCss(colors.border) }}>
         <CardHeader
           name={d.name}
