@@ -72,6 +72,37 @@ test.describe('filters', () => {
     expect(same).toEqual([]);
   });
 
+  test('a reopened sheet shows the kept copy of the photo in its first render, and picks still mark one tile', async ({ page }) => {
+    await openEditor(page);
+    await photoBackground(page, 'colourful');
+    let s = await openTool(page, 'Filters');
+    await expect(tile(s, 0).locator('image')).toHaveAttribute('href', /^blob:/);
+    const copy = await tile(s, 0).locator('image').getAttribute('href');
+    await closeSheet(page);
+    // What the strip holds when it is first put into the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __firstStrip?: (string | null)[] };
+      const observer = new MutationObserver(() => {
+        const strip = document.querySelector('ion-modal .filters-strip');
+        if (!strip) return;
+        w.__firstStrip = [...strip.querySelectorAll('.filter-tile image')].map((i) => i.getAttribute('href'));
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    s = await openTool(page, 'Filters');
+    const first = await page.evaluate(() => (window as unknown as { __firstStrip?: (string | null)[] }).__firstStrip);
+    expect(first).toHaveLength(73);
+    expect(new Set(first)).toEqual(new Set([copy]));
+    await tile(s, 3).click();
+    await expect(tile(s, 3)).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(s, 0)).toHaveAttribute('aria-pressed', 'false');
+    await expect(s.locator('.filter-tile.marked')).toHaveCount(1);
+    await tile(s, 60).press('Enter');
+    await expect(tile(s, 60)).toHaveAttribute('aria-pressed', 'true');
+    await expect(s.locator('.filter-tile.marked')).toHaveCount(1);
+  });
+
   test('F56 gives the sepia colours and F52 the inverted ones, on screen and in the PNG; cancel removes the filter', async ({ page }) => {
     await openEditor(page);
     await photoBackground(page, [200, 100, 50]);

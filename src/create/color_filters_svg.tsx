@@ -36,3 +36,23 @@ function BlendPrimitives({ color, mode }: { color: number; mode: string }) {
     </>
   );
 }
+
+/**
+ * The same <filter> as ColorFilterSvg, as SVG markup: for a list of many filters whose
+ * definitions never change, parsed by the browser in one go rather than built element by
+ * element. `id` must be a plain name (letters, digits, "-" and "_").
+ */
+export function colorFilterMarkup(id: string, filter: ColorFilter): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_-]*$/.test(id)) throw new Error(`not a plain id: ${id}`);
+  const inner =
+    filter.kind === 'matrix'
+      ? `<feColorMatrix type="matrix" in="SourceGraphic" values="${svgColorMatrixValues(filter.matrix)}"></feColorMatrix>`
+      : blendMarkup(filter.color, filter.mode);
+  return `<filter id="${id}" x="0" y="0" width="1" height="1" filterUnits="objectBoundingBox" color-interpolation-filters="sRGB">${inner}</filter>`;
+}
+
+function blendMarkup(color: number, mode: string): string {
+  if (!/^[a-z-]+$/.test(mode)) throw new Error(`not a blend mode: ${mode}`);
+  const paint = argbToSvgPaint(color);
+  return `<feFlood flood-color="${paint.color}" flood-opacity="${paint.opacity}" result="flood"></feFlood><feBlend in="flood" in2="SourceGraphic" mode="${mode}"></feBlend>`;
+}

@@ -3,7 +3,7 @@ import { measureScreen } from '../common/screen_size';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { Template } from '../model/template';
 import type { TweetLayerModel } from '../model/tweet_layer_model';
-import { defaultImageResolver, type ImageResolver } from '../render/image_sources';
+import { defaultImageResolver, imageSourceKey, type ImageResolver } from '../render/image_sources';
 import type { CanvasRefresh } from './canvas_refresh';
 import type { InteractionKey } from './editor_keys';
 import { applyCardStyles, CARD_ROOT_CLASS, TweetLayer, TWEET_LAYER_CSS } from './tweet_layer';
@@ -167,7 +167,7 @@ export const TweetCanvas = memo(function TweetCanvas(props: TweetCanvasProps) {
     let live = true;
     resolveImage(fill.image).then(
       (url) => {
-        if (live) stop = warmSmallCopy(url);
+        if (live) stop = warmSmallCopy(url, imageSourceKey(fill.image));
       },
       () => {},
     );

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Background } from '../../model/background';
-import { defaultImageResolver, type ImageResolver } from '../../render/image_sources';
+import { defaultImageResolver, imageSourceKey, type ImageResolver } from '../../render/image_sources';
 
 /** What the filter tiles show under their filters. */
 export type PreviewSource =
@@ -90,26 +90,45 @@ function tileSide(): number {
  * for it once a photo background is drawn (warmSmallCopy), so the filters sheet opens on a copy
  * that is ready. Keyed by the photo's display address, which changes when its file changes.
  */
-let kept: { url: string; side: number; copy: Promise<string>; users: number; replaced: boolean } | undefined;
+interface KeptCopy {
+  url: string;
+  side: number;
+  copy: Promise<string>;
+  users: number;
+  replaced: boolean;
+  /** The photo's source key (imageSourceKey), where the asker knew it. */
+  sourceKey?: string;
+  /** The copy's address once it is made: what a sheet opening on this photo shows at once. */
+  ready?: string;
+}
 
-function release(entry: NonNullable<typeof kept>): void {
+let kept: KeptCopy | undefined;
+
+function release(entry: KeptCopy): void {
   if (entry.users === 0 && entry.replaced) void entry.copy.then((u) => URL.revokeObjectURL(u), () => {});
 }
 
 /** The small copy of the photo at `url`, made once; `hold` marks it in use until the answer's release is called. */
-function smallCopyOf(url: string, side: number, hold: boolean): { copy: Promise<string>; release(): void } {
+function smallCopyOf(url: string, side: number, hold: boolean, sourceKey?: string): { copy: Promise<string>; release(): void } {
   if (!kept || kept.url !== url || kept.side !== side) {
     const old = kept;
     const copy = drawSmallCopy(url, side);
-    const entry = { url, side, copy, users: 0, replaced: false };
+    const entry: KeptCopy = { url, side, copy, users: 0, replaced: false, sourceKey };
     kept = entry;
-    copy.catch(() => {
-      if (kept === entry) kept = undefined;
-    });
+    copy.then(
+      (made) => {
+        entry.ready = made;
+      },
+      () => {
+        if (kept === entry) kept = undefined;
+      },
+    );
     if (old) {
       old.replaced = true;
       release(old);
     }
+  } else if (sourceKey) {
+    kept.sourceKey = sourceKey;
   }
   const entry = kept;
   if (!hold) return { copy: entry.copy, release: () => {} };
@@ -126,10 +145,22 @@ function smallCopyOf(url: string, side: number, hold: boolean): { copy: Promise<
   };
 }
 
-/** Makes the small copy of a background photo once the page is idle, so that the filters sheet finds it ready. */
-export function warmSmallCopy(url: string): () => void {
+/**
+ * The kept copy of the photo with source key `sourceKey`, if it is made: the sheet's first
+ * render shows it, rather than rendering its 73 tiles empty and again once a promise answers.
+ */
+function readyCopyOf(sourceKey: string, side: number): string | undefined {
+  return kept && kept.sourceKey === sourceKey && kept.side === side ? kept.ready : undefined;
+}
+
+/**
+ * Makes the small copy of a background photo once the page is idle, so that the filters sheet
+ * finds it ready. `sourceKey` (imageSourceKey of the photo) lets the sheet find the copy
+ * without resolving the photo's address first.
+ */
+export function warmSmallCopy(url: string, sourceKey?: string): () => void {
   if (typeof window === 'undefined') return () => {};
-  const run = () => void smallCopyOf(url, tileSide(), false).copy.catch(() => {});
+  const run = () => void smallCopyOf(url, tileSide(), false, sourceKey).copy.catch(() => {});
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 2000 });
     return () => cancelIdleCallback(id);
@@ -145,24 +176,38 @@ export function warmSmallCopy(url: string): () => void {
 export function usePreviewSource(background: Background, resolve: ImageResolver = defaultImageResolver): PreviewSource {
   const [source, setSource] = useState<PreviewSource>(() => {
     const fill = background.getUnfilteredBackground();
-    return fill.kind === 'color' ? { kind: 'color', color: fill.color } : { kind: 'none' };
+    if (fill.kind === 'color') return { kind: 'color', color: fill.color };
+    const ready = fill.kind === 'image' ? readyCopyOf(imageSourceKey(fill.image), tileSide()) : undefined;
+    return ready ? { kind: 'image', url: ready } : { kind: 'none' };
   });
   useEffect(() => {
     const fill = background.getUnfilteredBackground();
     if (fill.kind !== 'image') return;
     let cancelled = false;
-    let held: ReturnType<typeof smallCopyOf> | undefined;
+    const side = tileSide();
+    const sourceKey = imageSourceKey(fill.image);
+    // A kept copy shown by the first render is held from the start.
+    let held = kept && kept.sourceKey === sourceKey && kept.side === side ? smallCopyOf(kept.url, side, true, sourceKey) : undefined;
+    // The address is resolved even when a kept copy is shown already: a file written anew
+    // under the same path has a new address, and its copy then replaces the one shown; a file
+    // that has gone shows nothing, as on the canvas.
     resolve(fill.image)
       .then((url) => {
         if (cancelled) return null;
-        held = smallCopyOf(url, tileSide(), true);
+        const before = held;
+        held = smallCopyOf(url, side, true, sourceKey);
+        before?.release();
         return held.copy;
       })
       .then(
         (url) => {
-          if (url && !cancelled) setSource({ kind: 'image', url });
+          // The same copy keeps the same source object, so that no tile renders again.
+          if (url && !cancelled) setSource((shown) => (shown.kind === 'image' && shown.url === url ? shown : { kind: 'image', url }));
         },
-        (e) => console.debug('the background photo cannot be previewed', e),
+        (e) => {
+          console.debug('the background photo cannot be previewed', e);
+          if (!cancelled) setSource((shown) => (shown.kind === 'none' ? shown : { kind: 'none' }));
+        },
       );
     return () => {
       cancelled = true;

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { ColorFilter } from '../../model/background';
 import type { ImageResolver } from '../../render/image_sources';
 import { argbToSvgPaint } from '../../render/scene_contract';
 import { filterCount, getFilterForIndex } from '../color_filters';
-import { ColorFilterSvg } from '../color_filters_svg';
+import { colorFilterMarkup } from '../color_filters_svg';
 import type { EditorState } from '../editor_state';
 import { TILE_SIZE, usePreviewSource, type PreviewSource } from './filter_preview';
 import { EditorBannerBox } from '../../common/banner_box';
@@ -31,11 +31,37 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
   const l10n = useAppLocalizations();
   const background = editor.currentTemplate.background;
   const [marked, setMarked] = useState(editor.selectedFilterIndex);
+  const markedNow = useRef(marked);
+  markedNow.current = marked;
   const screenWidth = useScreenWidth();
   const source = usePreviewSource(background, resolveImage);
   const idBase = `flt${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // The 73 tiles and their filter definitions never change within an opening but for the
+  // background they show and the marked tile. They are made as one piece of markup that the
+  // browser parses in one go: built element by element (some 700 of them) they were most of
+  // the sheet's first render. The marked tile is then kept up to date on the elements.
+  const tiles = useMemo(() => ({ __html: tilesMarkup(idBase, source, markedNow.current) }), [idBase, source]);
+  const definitions = useMemo(() => ({ __html: filterDefinitionsMarkup(idBase) }), [idBase]);
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    for (const button of strip.current?.querySelectorAll<HTMLButtonElement>('button[data-index]') ?? []) {
+      const on = Number(button.dataset.index) === marked;
+      button.classList.toggle('marked', on);
+      button.setAttribute('aria-pressed', String(on));
+    }
+  }, [marked, tiles]);
+  const onStripClick = (e: ReactMouseEvent) => {
+    const button = (e.target as Element).closest?.('button[data-index]');
+    if (!button || !e.currentTarget.contains(button)) return;
+    const i = Number((button as HTMLElement).dataset.index);
+    if (!(i >= 0 && i < filterCount)) return;
+    setMarked(i);
+    background.colorFilter = filters[i];
+    callbacks.filters(i);
+  };
   return (
     <div className="filters-sheet">
+      {source.kind !== 'none' && <svg className="filters-definitions" width="0" height="0" aria-hidden="true" focusable="false" dangerouslySetInnerHTML={definitions} />}
       {getBottomSheetHeader(l10n.filters)}
       <div className="filters-row">
         <IonButton
@@ -49,22 +75,15 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
         >
           <IonIcon icon={closeCircleOutline} aria-hidden="true" />
         </IonButton>
-        <div className="filters-strip" role="list" aria-label={l10n.filters} style={{ width: Math.max(64, screenWidth - 50) }}>
-          {filterIndices.map((i) => (
-            <FilterTile
-              key={i}
-              index={i}
-              id={`${idBase}-${i}`}
-              source={source}
-              marked={i === marked}
-              onPressed={() => {
-                setMarked(i);
-                background.colorFilter = filters[i];
-                callbacks.filters(i);
-              }}
-            />
-          ))}
-        </div>
+        <div
+          ref={strip}
+          className="filters-strip"
+          role="list"
+          aria-label={l10n.filters}
+          style={{ width: Math.max(64, screenWidth - 50) }}
+          onClick={onStripClick}
+          dangerouslySetInnerHTML={tiles}
+        />
       </div>
       {/* The editor's banner box goes here; without a banner, a small empty space. */}
       <div className="filters-banner-place">{banner}</div>
@@ -72,43 +91,36 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
   );
 });
 
-interface FilterTileProps {
-  index: number;
-  id: string;
-  source: PreviewSource;
-  marked: boolean;
-  onPressed(): void;
+/** The strip's filters as SVG <filter> definitions, with ids `<idBase>-<index>`. */
+export function filterDefinitionsMarkup(idBase: string): string {
+  return `<defs>${filters.map((f, i) => colorFilterMarkup(`${idBase}-${i}`, f)).join('')}</defs>`;
 }
 
-const FilterTile = memo(function FilterTile({ index, id, source, marked, onPressed }: FilterTileProps) {
-  const label = `F${index}`;
-  return (
-    <div role="listitem" className="filter-entry">
-      <button type="button" className={`filter-tile${marked ? ' marked' : ''}`} aria-label={label} aria-pressed={marked} onClick={onPressed}>
-        <svg width={TILE_SIZE} height={TILE_SIZE} viewBox={`0 0 ${TILE_SIZE} ${TILE_SIZE}`} aria-hidden="true">
-          {source.kind !== 'none' && (
-            <defs>
-              <ColorFilterSvg id={id} filter={filters[index]} />
-            </defs>
-          )}
-          <TileContent source={source} filterId={id} />
-        </svg>
-      </button>
-      <span className="filter-label">{label}</span>
-    </div>
-  );
-});
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-function TileContent({ source, filterId }: { source: PreviewSource; filterId: string }) {
-  switch (source.kind) {
-    case 'none':
-      return null;
-    case 'color': {
-      const paint = argbToSvgPaint(source.color);
-      return <rect width={TILE_SIZE} height={TILE_SIZE} fill={paint.color} fillOpacity={paint.opacity} filter={`url(#${filterId})`} />;
-    }
-    case 'image':
-      return <image href={source.url} width={TILE_SIZE} height={TILE_SIZE} preserveAspectRatio="none" filter={`url(#${filterId})`} />;
+/**
+ * The strip's tiles: per filter a list item with a 64 x 64 button (named F<i>, pressed when
+ * marked) showing the background under the filter (filterDefinitionsMarkup), and its label.
+ * Nothing in it comes from outside but the preview's blob: address, which is
+ * escaped as an attribute value.
+ */
+export function tilesMarkup(idBase: string, source: PreviewSource, marked: number): string {
+  const parts: string[] = [];
+  let content: (filterId: string) => string = () => '';
+  if (source.kind === 'color') {
+    const paint = argbToSvgPaint(source.color);
+    content = (id) => `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${paint.color}" fill-opacity="${paint.opacity}" filter="url(#${id})"></rect>`;
+  } else if (source.kind === 'image') {
+    const href = attribute(source.url);
+    content = (id) => `<image href="${href}" width="${TILE_SIZE}" height="${TILE_SIZE}" preserveAspectRatio="none" filter="url(#${id})"></image>`;
   }
+  for (const i of filterIndices) {
+    const on = i === marked;
+    parts.push(
+      `<div role="listitem" class="filter-entry"><button type="button" class="filter-tile${on ? ' marked' : ''}" aria-label="F${i}" aria-pressed="${on}" data-index="${i}">` +
+        `<svg width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" aria-hidden="true">${content(`${idBase}-${i}`)}</svg>` +
+        `</button><span class="filter-label">F${i}</span></div>`,
+    );
+  }
+  return parts.join('');
 }
-
