@@ -33,6 +33,20 @@ const noApp = layer('model/ holds plain records: it imports nothing of the app b
 const screenModules = layer('open a screen through its path (navigation/), not by importing it: only the route table imports screens', '(^|/)(\\w+_screen|main_page|create_tweet|library_routes)$');
 // Native plugins are reached through the platform layer, which gives each its web behaviour and a test seam.
 const noPlugins = layer('reach native plugins through src/platform/, which gives each a web behaviour and a test seam', '^@capacitor(-community|-firebase)?/');
+// A leading underscore means private to its file: a name under one is never exported, and a
+// class member under one is declared private.
+const privateNames = [
+  ['ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)[id.name=/^_/]', 'exported'],
+  ['ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]', 'exported'],
+  ['ExportSpecifier[exported.name=/^_/]', 'exported'],
+  [':matches(MethodDefinition, PropertyDefinition, TSAbstractMethodDefinition)[key.name=/^_/]:not([accessibility="private"])', 'member'],
+].map(([selector, kind]) => ({
+  selector,
+  message:
+    kind === 'exported'
+      ? 'a leading underscore means private to its file: export it under a plain name'
+      : 'a leading underscore means private to its file: declare the member private, or give it a plain name when other files use it',
+}));
 const restrict = (...patterns) => ['error', { paths: [lazyIonic, lazyIonicMenu], patterns }];
 
 export default tseslint.config(
@@ -45,7 +59,9 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // An unused parameter may stay under a leading underscore; an unused variable may not.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      'no-restricted-syntax': ['error', ...privateNames],
       'no-restricted-imports': ['error', { paths: [lazyIonic, lazyIonicMenu] }],
     },
   },

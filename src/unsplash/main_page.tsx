@@ -214,7 +214,7 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
             <div key={c} className="unsplash-column">
               {column.map(({ index, height }) => (
                 <div key={`${index}:${state.images[index].getId()}`} role="listitem">
-                  <ImageTile image={state.images[index]} height={height} onTap={(image) => void onTileTapped(image)} onVisible={index >= count - 2 ? () => state._loadImage(index) : undefined} />
+                  <ImageTile image={state.images[index]} height={height} onTap={(image) => void onTileTapped(image)} onVisible={index >= count - 2 ? () => state.loadImage(index) : undefined} />
                 </div>
               ))}
             </div>

@@ -65,7 +65,7 @@ export class UnsplashImageProvider {
   /** One GET with the access key; the body decoded as UTF-8 (malformed bytes fail) and parsed.
    *  A status other than 200 fails with PhotoApiError, so the page can tell it from an empty page;
    *  no answer within PAGE_REQUEST_DEADLINE_MS fails too. */
-  async _getImageData(url: string): Promise<unknown> {
+  private async _getImageData(url: string): Promise<unknown> {
     const response = await this.http().get({
       url,
       headers: { Authorization: `Client-ID ${this.accessKey}` },

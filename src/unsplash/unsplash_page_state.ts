@@ -71,7 +71,7 @@ export class UnsplashPageState extends ScreenState {
     super(onRedraw);
   }
 
-  async _loadImages({ keyword = '', collectionId = '', showProgressBar = true }: LoadOptions = {}): Promise<void> {
+  async loadImages({ keyword = '', collectionId = '', showProgressBar = true }: LoadOptions = {}): Promise<void> {
     this.wanted = { keyword, collectionId };
     if (this.loading) return;
     if (this.currentKeyword !== keyword) {
@@ -119,19 +119,19 @@ export class UnsplashPageState extends ScreenState {
     this.redraw();
     const wanted = this.wanted;
     if (wanted && (stale || !sameSource(wanted, { keyword: this.currentKeyword, collectionId: this.currentCollectionId }))) {
-      void this._loadImages(wanted);
+      void this.loadImages(wanted);
     }
   }
 
   /** Called for a tile that comes into view: one of the last two asks for the next page. */
-  _loadImage(index: number): UnsplashImage | undefined {
+  loadImage(index: number): UnsplashImage | undefined {
     if (index >= this.images.length - 2 && !this.loading && !this.ended) {
-      void this._loadImages({ keyword: this.currentKeyword, collectionId: this.currentCollectionId, showProgressBar: false });
+      void this.loadImages({ keyword: this.currentKeyword, collectionId: this.currentCollectionId, showProgressBar: false });
     }
     return this.images[index];
   }
 
-  _resetImages(): void {
+  private _resetImages(): void {
     this.images = [];
     this.page = 0;
     this.totalPages = -1;
@@ -147,7 +147,7 @@ export class UnsplashPageState extends ScreenState {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this._loadImages();
+    void this.loadImages();
   }
 
   onCategoryTapped(index: number): void {
@@ -155,17 +155,17 @@ export class UnsplashPageState extends ScreenState {
     this._resetImages();
     this.redraw();
     const c = categories[index];
-    void this._loadImages(c.keyword ? { keyword: c.keyword } : { collectionId: c.collectionId });
+    void this.loadImages(c.keyword ? { keyword: c.keyword } : { collectionId: c.collectionId });
   }
 
   /** Typing and submitting both load the words; submitting the words shown loads their next page. */
   onSubmitted(text: string): void {
-    void this._loadImages({ keyword: text });
+    void this.loadImages({ keyword: text });
   }
 
   onClear(): void {
     this._resetImages();
     this.redraw();
-    void this._loadImages();
+    void this.loadImages();
   }
 }
