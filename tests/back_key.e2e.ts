@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openDetailSheet, openEditorFromHome, openSheets, pageShown, pressBackKey } from './library_helpers';
+import { expect, test } from '@playwright/test';
+import { openDetailSheet, openEditorFromHome, openSheets, pageShown, pressBackKey, pressBackKeyThroughHandlers } from './library_helpers';
 
 // Android's back key while a toast shows over an open sheet: the sheet closes, as it does
 // without the toast; the page below stays.
@@ -40,19 +40,6 @@ test.describe('back key with a toast over a sheet', () => {
 
 // A screen opened straight from its address (a reload there, or the system bringing the web app
 // back on it) has nothing below it: the back key goes home instead of leaving the app.
-/** The back key as Ionic runs it: the highest handler, which may hand the press to the next. */
-async function pressBackKeyThroughHandlers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) } }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => void handlers[i]?.run(() => run(i + 1));
-    run(0);
-  });
-}
-
 test.describe('back key on a screen with nothing below it', () => {
   for (const [path, heading] of [
     ['/settings', 'Settings'],

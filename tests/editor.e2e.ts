@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openEditor } from './editor_helpers';
-import { settled } from './library_helpers';
+import { chooseCanvasSize, pressBackKey, settled } from './library_helpers';
 
 // The editor page as a new user meets it: opened from the home screen's create button.
 
@@ -17,14 +17,6 @@ async function canvasSize(page: Page): Promise<[number, number]> {
   const box = await canvas(page).boundingBox();
   if (!box) throw new Error('canvas not laid out');
   return [Math.round(box.width), Math.round(box.height)];
-}
-
-async function chooseCanvasSize(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Resize' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Resize' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('radio', { name: label, exact: true }).click();
-  await expect(dialog).toBeHidden();
 }
 
 async function style(locator: Locator, property: string): Promise<string> {
@@ -350,19 +342,7 @@ test.describe('leaving the editor', () => {
   test("Android's back key asks, after any open sheet has had its turn", async ({ page }) => {
     await openEditor(page);
     // What Ionic does on the back key: collect handlers, run the one of highest priority.
-    const pressBackKey = () =>
-      page.evaluate(() => {
-        const handlers: { priority: number; run: () => unknown }[] = [];
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', {
-            detail: { register: (priority: number, run: () => unknown) => handlers.push({ priority, run }) },
-          }),
-        );
-        handlers.sort((a, b) => b.priority - a.priority);
-        void handlers[0]?.run();
-        return handlers.map((h) => h.priority);
-      });
-    const priorities = await pressBackKey();
+    const priorities = await pressBackKey(page);
     expect(priorities.some((p) => p > 0 && p < 100)).toBe(true);
     const dialog = page.getByRole('alertdialog', { name: 'Discard changes?' });
     await expect(dialog).toBeVisible();

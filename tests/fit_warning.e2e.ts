@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { exportPicture, readFileBytes, settled, typePostText } from './library_helpers';
+import { chooseCanvasSize, exportPicture, readFileBytes, settled, typePostText } from './library_helpers';
 import { MAX_DIFFERENT, differentShare, overWhite } from './pixel_diff';
 import { canvas, openEditor } from './sheet_helpers';
 
@@ -23,14 +23,6 @@ async function bottoms(page: Page): Promise<{ card: number; canvas: number; card
     const box = svg.getBoundingClientRect();
     return { card: card.bottom, canvas: box.bottom, cardTop: card.top, canvasTop: box.top };
   });
-}
-
-async function chooseCanvasSize(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Resize' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Resize' });
-  await dialog.getByRole('radio', { name: label, exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await settled(page);
 }
 
 test('a 600-character post shows the warning; its action makes the card fit and the picture shows it whole', async ({ page }) => {

@@ -3,6 +3,7 @@ import { characterBoxes } from './bidi_helpers';
 import {
   canvas,
   deleteFile,
+  leaveEditor,
   listFiles,
   makePng,
   openEditorFromHome,
@@ -13,6 +14,7 @@ import {
   settled,
   writePref,
 } from './library_helpers';
+import { plantStoredStyles, storedStyleJson } from './stored_styles';
 
 // The home screen and saved styles, as a new user meets them.
 
@@ -40,45 +42,9 @@ async function saveStyle(page: Page, choice: 'New' | 'Overwrite'): Promise<void>
   await settled(page);
 }
 
-/** Leaves the editor for home through its back arrow and "Discard changes?". */
-async function leaveEditor(page: Page): Promise<void> {
-  await settled(page);
-  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-  await page.getByRole('alertdialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Yes' }).click();
-  await expect(page).toHaveURL(/\/home/);
-}
-
+/** A stored style of a dark post on red, unless `background` says otherwise. */
 function styleJson(name: string, uid: string, background: object, aspect: [number, number] = [1, 1]): string {
-  return JSON.stringify({
-    name: 'Custom',
-    aspectX: aspect[0],
-    aspectY: aspect[1],
-    background: { type: 3, bgImageFile: '', bgImageUrl: null, bgColor: 4294901760, bgImageThumbnail: null, ...background },
-    details: {
-      uid,
-      name,
-      thumbnail: '',
-      verified: 'gold',
-      source: 'Twitter for Android',
-      tweetColor: 4278190335,
-      tweetFontUid: '',
-      tweetFontStyle: 0,
-      tweetFontWeight: 6,
-      tweetLineSpacing: 1.2,
-      tweetLetterSpacing: 0.0,
-      tweetAlignment: 0,
-      tweetFontSize: 26.0,
-      nameFontSize: 18.0,
-      uidFontSize: 16.0,
-      commentsCount: '1',
-      retweetCount: '1',
-      likesCount: '1',
-      viewsCount: '1',
-      showStats: true,
-      showDateTime: true,
-      isDarkMode: true,
-    },
-  }).replace(/"tweetLetterSpacing":0,/, '"tweetLetterSpacing":0.0,').replace(/(Size|Spacing)":(\d+)([,}])/g, '$1":$2.0$3');
+  return storedStyleJson({ aspect, background: { bgColor: 4294901760, ...background }, details: { name, uid, isDarkMode: true } });
 }
 
 test.describe('home screen', () => {
@@ -294,7 +260,7 @@ test.describe('saved styles', () => {
   test('in Arabic a preview shows the name and "@user id" as written, a long name ending in an ellipsis', async ({ page }) => {
     await page.goto('/');
     await writePref(page, 'app_lang', 'ar');
-    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('A very long display name that goes on and on', '@owl', { bgColor: 4278255360 })]));
+    await plantStoredStyles(page, [styleJson('A very long display name that goes on and on', '@owl', { bgColor: 4278255360 })]);
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(previews(page)).toHaveCount(1);
@@ -312,7 +278,7 @@ test.describe('saved styles', () => {
 
   test('a preview opens the editor with the style and fresh counts', async ({ page }) => {
     await page.goto('/');
-    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Night Owl', '@owl', { bgColor: 4278255360 }, [4, 5])]));
+    await plantStoredStyles(page, [styleJson('Night Owl', '@owl', { bgColor: 4278255360 }, [4, 5])]);
     await page.reload();
     await expect(previews(page)).toHaveCount(1);
     await expect(previews(page).first()).toContainText('Night Owl');
@@ -333,7 +299,7 @@ test.describe('saved styles', () => {
   test('a style saved over a gallery photo keeps its picture after the photo is deleted', async ({ page }) => {
     await page.goto('/');
     const photo = await plantFile(page, '<support>/picked/crop_1.png', makePng(200, 150));
-    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Photo', '@photo', { type: 2, bgImageFile: photo })]));
+    await plantStoredStyles(page, [styleJson('Photo', '@photo', { type: 2, bgImageFile: photo })]);
     await page.reload();
     await previews(page).first().click();
     await expect(canvas(page).locator('image').first()).toBeVisible();
@@ -352,7 +318,7 @@ test.describe('saved styles', () => {
 
   test('deleting every style in the manage screen removes the previews, the heading and OR', async ({ page }) => {
     await page.goto('/');
-    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('One', '@one', {}), styleJson('Two', '@two', { type: 4 })]));
+    await plantStoredStyles(page, [styleJson('One', '@one', {}), styleJson('Two', '@two', { type: 4 })]);
     await page.reload();
     await expect(previews(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'MANAGE' }).click();

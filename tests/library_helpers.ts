@@ -172,14 +172,47 @@ export function differentShare(a: PNG, b: PNG): number {
 
 export { overWhite };
 
-/** Runs the Android back key as Ionic does: the highest registered handler. */
-export async function pressBackKey(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** Runs the Android back key as Ionic does: the highest registered handler. Answers the
+ *  priorities that were registered, highest first. */
+export async function pressBackKey(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
     const handlers: { priority: number; run: () => unknown }[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => unknown) => handlers.push({ priority, run }) } }),
     );
     handlers.sort((a, b) => b.priority - a.priority);
     void handlers[0]?.run();
+    return handlers.map((h) => h.priority);
   });
+}
+
+/** The back key as Ionic runs it: the highest handler, which may hand the press to the next. */
+export async function pressBackKeyThroughHandlers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) } }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.run(() => run(i + 1));
+    run(0);
+  });
+}
+
+/** Leaves the editor for home through its back arrow and "Discard changes?". */
+export async function leaveEditor(page: Page): Promise<void> {
+  await settled(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.getByRole('alertdialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/home/);
+}
+
+/** Chooses the canvas size `label` in the editor's Resize dialog; waits for the dialog to go. */
+export async function chooseCanvasSize(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Resize' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Resize' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('radio', { name: label, exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await settled(page);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { canvas, openEditorFromHome, pageShown, readPref, settled, writePref } from './library_helpers';
+import { canvas, leaveEditor, openEditorFromHome, pageShown, readPref, settled, writePref } from './library_helpers';
 
 // Saved styles with names of their own: given in the save dialog, shown on home and in the
 // manage screen, whose rows open the editor with their style.
@@ -24,13 +24,6 @@ async function saveStyleNamed(page: Page, name?: string): Promise<void> {
   await expect(toast(page, 'Saved successfully!').last()).toBeVisible();
   await expect.poll(() => readPref(page, 'saved_tweet_styles')).not.toBe(before);
   await settled(page);
-}
-
-async function leaveEditor(page: Page): Promise<void> {
-  await settled(page);
-  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-  await page.getByRole('alertdialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Yes' }).click();
-  await expect(page).toHaveURL(/\/home/);
 }
 
 test('a style saved as "Holiday" keeps every other key as a "Custom" one; home and the manage rows show the names', async ({ page }) => {

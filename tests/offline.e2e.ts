@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { productionPort } from '../playwright.config';
 import { chromiumArgs, findChromium } from './chromium';
-import { exportPicture, openSheets, settled, typePostText, writePref } from './library_helpers';
+import { exportPicture, openSheets, settled, typePostText } from './library_helpers';
 import { differentShare, overWhite } from './pixel_diff';
+import { plantStoredStyles, storedStyleJson } from './stored_styles';
 
 // The installable web app: its service worker exists only in the production build.
 test.use({ baseURL: `http://127.0.0.1:${productionPort}`, serviceWorkers: 'allow' });
@@ -93,21 +94,14 @@ test('once loaded, the app starts offline and a post with a used font and an emo
 
 /** A saved style whose posts are written in "Rye", planted where the home screen lists styles. */
 async function plantRyeStyle(page: Page): Promise<void> {
-  const style = {
-    name: 'Custom',
-    aspectX: 1,
-    aspectY: 1,
-    background: { type: 3, bgImageFile: '', bgImageUrl: null, bgColor: 4294964704, bgImageThumbnail: null },
+  const json = storedStyleJson({
+    background: { bgColor: 4294964704 },
     details: {
-      uid: '@ranch', name: 'Western', thumbnail: '', verified: 'blue', source: 'Twitter for Android',
-      tweetColor: 4278190080, tweetFontUid: 'Rye', tweetFontStyle: 0, tweetFontWeight: 3, tweetLineSpacing: 1.2,
-      tweetLetterSpacing: 0.0, tweetAlignment: 0, tweetFontSize: 20.0, nameFontSize: 18.0, uidFontSize: 16.0,
-      commentsCount: '12', retweetCount: '3', likesCount: '40', viewsCount: '900', showStats: true, showDateTime: true, isDarkMode: false,
+      uid: '@ranch', name: 'Western', verified: 'blue', tweetColor: 4278190080, tweetFontUid: 'Rye', tweetFontWeight: 3, tweetFontSize: 20.0,
+      commentsCount: '12', retweetCount: '3', likesCount: '40', viewsCount: '900',
     },
-  };
-  // The saved-style format tells 20.0 from 20: sizes and spacings are written as doubles.
-  const json = JSON.stringify(style).replace(/(Size|Spacing)":(\d+)([,}])/g, '$1":$2.0$3');
-  await writePref(page, 'saved_tweet_styles', JSON.stringify([json]));
+  });
+  await plantStoredStyles(page, [json]);
 }
 
 /**

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { makePng, pageShown, plantFile, settled, writePref } from './library_helpers';
 import { openEditor, openTool } from './sheet_helpers';
+import { plantStoredStyles, storedStyleJson } from './stored_styles';
 
 // What people see, measured: menus at their field inside the desktop column, photo tiles sized
 // from the app's width, texts of the home previews drawn whole, the tools bar's scroll hint,
@@ -125,38 +126,7 @@ test.describe('desktop window: the centred column is the screen', () => {
 
 /** A stored style whose preview shows `name` and `uid`. */
 function styleJson(name: string, uid: string): string {
-  return JSON.stringify({
-    name: 'Custom',
-    aspectX: 1,
-    aspectY: 1,
-    background: { type: 3, bgImageFile: '', bgImageUrl: null, bgColor: 4294967295, bgImageThumbnail: null },
-    details: {
-      uid,
-      name,
-      thumbnail: '',
-      verified: 'gold',
-      source: 'Twitter for Android',
-      tweetColor: 4278190335,
-      tweetFontUid: '',
-      tweetFontStyle: 0,
-      tweetFontWeight: 6,
-      tweetLineSpacing: 1.2,
-      tweetLetterSpacing: 0.0,
-      tweetAlignment: 0,
-      tweetFontSize: 26.0,
-      nameFontSize: 18.0,
-      uidFontSize: 16.0,
-      commentsCount: '1',
-      retweetCount: '1',
-      likesCount: '1',
-      viewsCount: '1',
-      showStats: true,
-      showDateTime: true,
-      isDarkMode: false,
-    },
-  })
-    .replace(/"tweetLetterSpacing":0,/, '"tweetLetterSpacing":0.0,')
-    .replace(/(Size|Spacing)":(\d+)([,}])/g, '$1":$2.0$3');
+  return storedStyleJson({ details: { name, uid } });
 }
 
 test.describe('home previews draw their texts whole', () => {
@@ -168,7 +138,7 @@ test.describe('home previews draw their texts whole', () => {
     test(`"${name}" and "${uid}" (interface ${lang}): the card is the same with nothing clipped`, async ({ page }) => {
       await page.goto('/');
       await writePref(page, 'app_lang', lang);
-      await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson(name, uid)]));
+      await plantStoredStyles(page, [styleJson(name, uid)]);
       await page.reload();
       const card = page.locator('.home-preview-card');
       await expect(card).toHaveText(`${name}${uid}`);
@@ -381,7 +351,7 @@ test.describe('home screen start', () => {
 
   test('with saved styles, the create button shows where it stays while the previews arrive', async ({ page }) => {
     await page.goto('/');
-    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Ana', '@ana')]));
+    await plantStoredStyles(page, [styleJson('Ana', '@ana')]);
     await recordCreateButton(page);
     const release = await holdBack(page, /\/src\/home\/home_saved_styles\.tsx/);
     await page.reload();
@@ -414,7 +384,7 @@ test.describe('home screen start', () => {
 
   test('a tap on the create button as soon as it shows opens the editor, though the previews arrive during the press', async ({ page }) => {
     await page.goto('/');
-    await writePref(page, 'saved_tweet_styles', JSON.stringify([styleJson('Ana', '@ana')]));
+    await plantStoredStyles(page, [styleJson('Ana', '@ana')]);
     const release = await holdBack(page, /\/src\/home\/home_saved_styles\.tsx/);
     await page.reload();
     const create = page.getByRole('button', { name: 'CREATE TWEET' });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { exportPicture, readFileBytes, settled } from './library_helpers';
+import { chooseCanvasSize, exportPicture, readFileBytes, settled } from './library_helpers';
 import { MAX_DIFFERENT, differentShare } from './pixel_diff';
 import { canvas, closeSheet, openEditor, openTool, sheet } from './sheet_helpers';
 
@@ -63,14 +63,6 @@ async function dragSlider(page: Page, fraction: number): Promise<void> {
 }
 
 const presets = ['1:1 - Instagram', '5:4 - Facebook', '4:5 - Facebook ↺', '4:3 - Universal', '3:4 - Universal ↺', '2:3 - A4'];
-
-async function chooseCanvasSize(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Resize' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Resize' });
-  await dialog.getByRole('radio', { name: label, exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await settled(page);
-}
 
 async function waitForStep(page: Page, steps: number): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as { __plumoraUndoDepth?: () => number }).__plumoraUndoDepth?.())).toBe(steps);

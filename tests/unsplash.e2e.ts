@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { servicesUrl } from '../playwright.config';
+import { pressBackKeyThroughHandlers } from './library_helpers';
 import { canvas, exportCanvasPng, openEditor, openTool } from './sheet_helpers';
 
 const API = /\/(collections\/[^/]+\/photos|search\/photos)\?/;
@@ -376,19 +377,6 @@ test.describe('photo page against slow and odd answers', () => {
     await expect(page).toHaveURL(/\/create$/);
   });
 });
-
-/** Android's back key as Ionic runs it: the highest handler, which may hand the press on. */
-async function pressBackKeyThroughHandlers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) } }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => void handlers[i]?.run(() => run(i + 1));
-    run(0);
-  });
-}
 
 /** Messages of the toasts put up from now on, in order. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
