@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -35,9 +37,32 @@ function deferIonicElements(): Plugin {
   };
 }
 
+/** The file of the home description's face (the editor's built-in "SfCartoonistHand"). */
+export const homeFaceFile = createRequire(import.meta.url).resolve('@fontsource/comic-neue/files/comic-neue-latin-400-normal.woff2');
+
+/**
+ * Writes the home description's face into index.html as a data URL, so that the home screen
+ * drawn by the page itself (before any script) shows its description without waiting for a
+ * second round trip.
+ */
+function inlineHomeFace(): Plugin {
+  return {
+    name: 'plumora-inline-home-face',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes('%PLUMORA_HOME_FACE%')) return html;
+        const data = `data:font/woff2;base64,${readFileSync(homeFaceFile).toString('base64')}`;
+        return html.replace('%PLUMORA_HOME_FACE%', data);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    inlineHomeFace(),
     deferIonicElements(),
     licencesPlugin(),
     // The web app's service worker, src/pwa/sw.ts (the manifest is public/manifest.webmanifest;

@@ -14,8 +14,9 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { menuController, toastController } from '@ionic/core/components';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { PrefKeys } from './app/app_prefs';
+import { bootHomeShown, takeOverBootHome, whenDrawn } from './app/boot_home';
 import { BannerBox, useScreenBanner } from './common/banner_box';
 import { mdiIcon } from './common/icons';
 import { useRatingDialog } from './common/use_rating_dialog';
@@ -112,6 +113,10 @@ export function HomeScreen() {
   const shown = useRef(false);
   const backRule = useRef(new BackPressRule());
   const menu = useRef<HTMLIonMenuElement>(null);
+  const main = useRef<HTMLDivElement>(null);
+  // While the page's own drawing of home (index.html) covers this screen, the body also waits for
+  // the header's and the button's elements to draw themselves, so the hand-over changes nothing.
+  const [drawn, setDrawn] = useState(() => !bootHomeShown());
   const banner = useScreenBanner('home');
   // The answer's handling (store page, feedback server) loads with the first answer.
   const rating = useRatingDialog((response) =>
@@ -150,6 +155,13 @@ export function HomeScreen() {
       stop();
     };
   }, [initSavedTweetStyles]);
+
+  useEffect(() => {
+    if (drawn) return;
+    const wait = whenDrawn(() => main.current);
+    void wait.promise.then(() => alive.current && setDrawn(true));
+    return wait.cancel;
+  }, [drawn]);
 
   useIonViewWillEnter(() => {
     if (!reloadOnReturn.current) return;
@@ -220,6 +232,20 @@ export function HomeScreen() {
     if (!drawerMounted.current) openDrawerOnMount.current = true;
   };
 
+  const bodyPending = firstRead.count === null || !drawn;
+  // The body shows in the frame in which the page's drawing of home goes; a press made on that
+  // drawing is carried out now.
+  useLayoutEffect(() => {
+    if (bodyPending || !bootHomeShown()) return;
+    const press = takeOverBootHome();
+    if (press === 'create') openEditorFor();
+    else if (press === 'savedImages') openSavedImagesScreen(router);
+    else if (press === 'menu') {
+      if (drawerMounted.current) void menuController.open();
+      else openDrawerOnMount.current = true;
+    }
+  }, [bodyPending, openEditorFor, router]);
+
   const onDrawerTile = async (action: DrawerAction) => {
     await menu.current?.close();
     actions[action]?.();
@@ -227,13 +253,12 @@ export function HomeScreen() {
 
   // While the first previews load, their place (heading, list, "OR") is already taken.
   const hasStyles = savedStyles.length > 0 || (!firstRead.done && (firstRead.count ?? 0) > 0);
-  const bodyPending = firstRead.count === null;
   return (
     <IonPage className="home-screen">
       <Suspense fallback={null}>
         <HomeDrawer menuRef={menu} onTile={(action) => void onDrawerTile(action)} onMounted={onDrawerMounted} />
       </Suspense>
-      <div id="home-main" className="ion-page">
+      <div id="home-main" className="ion-page" ref={main}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">

@@ -10,6 +10,7 @@ import '@ionic/react/css/display.css';
 import './app/theme.css';
 import './common/dialogs.css';
 import { MyApp } from './app/app';
+import { takeOverBootHome } from './app/boot_home';
 import { main } from './app/startup';
 
 void main(() => {
@@ -20,5 +21,6 @@ void main(() => {
   );
 }).catch((e) => {
   console.error('start-up failed', e);
+  takeOverBootHome();
   document.getElementById('root')!.textContent = 'Plumora could not start.';
 });

@@ -1,0 +1,77 @@
+// The home screen that index.html draws by itself, before any script has arrived: the header, the
+// description and the create button, in the places the app's home screen gives them. It covers the
+// app until the app's home screen is ready to show, then goes in the same frame that the app's
+// body shows, so the screen never changes. A press on it in the meantime is kept and handed over.
+
+/** What a press on the stand-in asked for. */
+export type BootPress = 'create' | 'menu' | 'savedImages';
+
+const presses: readonly string[] = ['create', 'menu', 'savedImages'] satisfies BootPress[];
+
+declare global {
+  interface Window {
+    __plumoraBootPress?: string;
+  }
+}
+
+function element(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('boot-home');
+}
+
+/** Whether the stand-in is still in the page. */
+export function bootHomeShown(): boolean {
+  return element() !== null;
+}
+
+/** Removes the stand-in and answers the press made on it, if any (each press is handed out once). */
+export function takeOverBootHome(): BootPress | undefined {
+  element()?.remove();
+  if (typeof window === 'undefined') return undefined;
+  const press = window.__plumoraBootPress;
+  delete window.__plumoraBootPress;
+  return press !== undefined && presses.includes(press) ? (press as BootPress) : undefined;
+}
+
+/** Whether every Ionic element and icon under `root` has drawn itself (so the app's screen looks finished). */
+export function drawnIonicElements(root: ParentNode): boolean {
+  for (const el of root.querySelectorAll<HTMLElement>('*')) {
+    if (!el.tagName.startsWith('ION-')) continue;
+    if (!el.classList.contains('hydrated')) return false;
+    if (el.tagName === 'ION-ICON' && !el.shadowRoot?.querySelector('svg')) return false;
+    if (el.shadowRoot && !drawnIonicElements(el.shadowRoot)) return false;
+  }
+  return true;
+}
+
+/** How long the app's home waits for its elements to draw before it takes over anyway. */
+const DRAWN_WAIT_MS = 1000;
+
+/**
+ * Resolves once the Ionic elements under `root` have drawn themselves, checked once a frame (or
+ * after `DRAWN_WAIT_MS`, or at once when there is no stand-in to replace).
+ */
+export function whenDrawn(root: () => ParentNode | null): { promise: Promise<void>; cancel(): void } {
+  let frame = 0;
+  let cancelled = false;
+  const promise = new Promise<void>((resolve) => {
+    if (!bootHomeShown() || typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    const start = performance.now();
+    const check = () => {
+      if (cancelled) return;
+      const node = root();
+      if ((node && drawnIonicElements(node)) || performance.now() - start > DRAWN_WAIT_MS) resolve();
+      else frame = requestAnimationFrame(check);
+    };
+    check();
+  });
+  return {
+    promise,
+    cancel: () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    },
+  };
+}
