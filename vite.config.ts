@@ -59,10 +59,32 @@ function inlineHomeFace(): Plugin {
   };
 }
 
+/**
+ * The entry's stylesheet does not hold up the first paint: the page draws home by itself (see
+ * index.html), and a stylesheet link in the head would keep that drawing off the screen until
+ * the file arrived. It is preloaded instead, and applied by main.tsx (`applyAppStyles`) before
+ * the app mounts, so no screen of the app is ever drawn without it.
+ */
+function deferEntryStylesheet(): Plugin {
+  return {
+    name: 'plumora-defer-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const out = html.replace(/<link rel="stylesheet"( crossorigin)? href="(\/assets\/index-[\w-]+\.css)">/, '<link rel="preload" as="style"$1 href="$2" data-app-styles>');
+        if (/<link rel="stylesheet"/.test(out)) throw new Error('index.html: a stylesheet link that holds up the first paint is left');
+        return out;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     inlineHomeFace(),
+    deferEntryStylesheet(),
     deferIonicElements(),
     licencesPlugin(),
     // The web app's service worker, src/pwa/sw.ts (the manifest is public/manifest.webmanifest;

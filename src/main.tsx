@@ -10,10 +10,13 @@ import '@ionic/react/css/display.css';
 import './app/theme.css';
 import './common/dialogs.css';
 import { MyApp } from './app/app';
-import { takeOverBootHome } from './app/boot_home';
+import { applyAppStyles, takeOverBootHome } from './app/boot_home';
 import { main } from './app/startup';
 
-void main(() => {
+const styles = applyAppStyles();
+
+void main(async () => {
+  await styles;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

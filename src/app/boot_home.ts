@@ -75,3 +75,25 @@ export function whenDrawn(root: () => ParentNode | null): { promise: Promise<voi
     },
   };
 }
+
+/**
+ * Applies the entry's stylesheet, which the build's index.html only preloads so that it does not
+ * hold up the page's own drawing of home; resolves once it applies (or has failed to load). The
+ * dev server injects its styles from the scripts and has no such link.
+ */
+export function applyAppStyles(): Promise<void> {
+  const link = typeof document === 'undefined' ? null : document.querySelector<HTMLLinkElement>('link[data-app-styles]');
+  if (!link || link.rel === 'stylesheet') return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener(
+      'error',
+      () => {
+        console.error('the app stylesheet did not load');
+        resolve();
+      },
+      { once: true },
+    );
+    link.rel = 'stylesheet';
+  });
+}

@@ -7,7 +7,7 @@ import { getAdsService } from '../platform/ads';
 import { applyStoredCommunityNotifications } from './community_notifications';
 
 /** Start-up: the platform constants, services (push waited for), then the application object. */
-export async function main(runApp: () => void): Promise<void> {
+export async function main(runApp: () => void | Promise<void>): Promise<void> {
   initConstants({ isIOS: detectIOSVariant() });
   const push = getPushService();
   await push.initialize();
@@ -16,7 +16,7 @@ export async function main(runApp: () => void): Promise<void> {
     .initialize()
     .catch((e) => console.debug('ads set-up failed', e));
   void setupFirebaseMessaging().catch((e) => console.debug('push set-up failed', e));
-  runApp();
+  await runApp();
 }
 
 export async function setupFirebaseMessaging(): Promise<void> {
