@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { HomeScreen } from '../home_screen';
 import { setEditorModuleLoader } from '../navigation/open_editor';
 import { openingRoutePattern } from '../navigation/openings';
@@ -9,11 +9,38 @@ export interface AppRoute {
   screen: ComponentType;
 }
 
+/**
+ * A lazily loaded screen that renders at once when its module has already arrived (fetched ahead,
+ * or by an earlier opening): `React.lazy` alone would suspend on its first render all the same,
+ * and React holds a revealed boundary back for a moment after its fallback, which delays the
+ * screen's first frame.
+ */
+function preloadableScreen(load: () => Promise<{ default: ComponentType }>): { Screen: ComponentType; preload(): Promise<unknown> } {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        // A failed fetch is tried again by the next opening.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Screen() {
+    // Chosen once per instance: a screen that did wait keeps its lazy element, never remounted.
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? <Loaded /> : <Lazy />;
+  }
+  return { Screen, preload };
+}
+
 // Screens other than home load lazily; each waits in its own boundary.
-const loadEditor = () => import('../create/create_tweet');
-const CreateTweetPage = lazy(loadEditor);
+const editor = preloadableScreen(() => import('../create/create_tweet'));
+const CreateTweetPage = editor.Screen;
 // Fetched ahead once home is idle (navigation/open_editor.ts).
-setEditorModuleLoader(loadEditor);
+setEditorModuleLoader(editor.preload);
 const FinalImageRoute = lazy(() => import('../library/library_routes').then((m) => ({ default: m.FinalImageRoute })));
 const SavedImagesRoute = lazy(() => import('../library/library_routes').then((m) => ({ default: m.SavedImagesRoute })));
 const ManageSavedStylesScreen = lazy(() => import('../library/manage_saved_styles_screen').then((m) => ({ default: m.ManageSavedStylesScreen })));
