@@ -16,7 +16,7 @@ import {
 import { menuController, toastController } from '@ionic/core/components';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { PrefKeys } from './app/app_prefs';
-import { bootHomeShown, takeOverBootHome, whenDrawn } from './app/boot_home';
+import { bootHomeShown, muteBootHome, takeOverBootHome, whenDrawn } from './app/boot_home';
 import { BannerBox, useScreenBanner } from './common/banner_box';
 import { mdiIcon } from './common/icons';
 import { useRatingDialog } from './common/use_rating_dialog';
@@ -156,6 +156,7 @@ export function HomeScreen() {
     };
   }, [initSavedTweetStyles]);
 
+  useLayoutEffect(() => muteBootHome(), []);
   useEffect(() => {
     if (drawn) return;
     const wait = whenDrawn(() => main.current);

@@ -11,9 +11,12 @@ import type { Page } from '@playwright/test';
 export const knownLowContrast: readonly string[] = [
   // White on the accent blue: app bar titles and buttons.
   'ion-toolbar[color="primary"]',
+  // The same bar and create button as the page draws them before the app has arrived.
+  '.boot-header',
   // White on the orange SAVE and on the action green of the filled buttons.
   '.editor-save-button',
   '.home-create-button',
+  '.boot-create-button',
   '.plumora-pill-button',
   '.plumora-add-image',
   // The background sheet's tabs in the accent blue and the caption grey.

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { scan } from './a11y_scan';
 import { differentShare, percent } from './pixel_diff';
 import { productionPort } from '../playwright.config';
 
@@ -165,6 +166,14 @@ test('with stored styles the drawing keeps its body hidden, and the app shows th
   await appShown(page);
   await expect(page.locator('.home-screen .home-preview')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+});
+
+test('the drawing passes the accessibility scan, its create button reachable by name', async ({ page }) => {
+  await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await drawingShown(page);
+  await expect(page.getByRole('button', { name: 'CREATE TWEET' })).toBeVisible();
+  expect((await scan(page)).problems).toEqual([]);
 });
 
 test('an address of another screen is not covered by the drawing of home', async ({ page }) => {

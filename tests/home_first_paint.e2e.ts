@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { productionPort } from '../playwright.config';
 
 // The home screen's first frames on a fresh load: the description is drawn in its hand-written
-// face or not at all (the face blocks while its file arrives), never in a fallback face, and the
-// file is fetched once even though index.html preloads it.
+// face or not at all (the face blocks while it loads), never in a fallback face, and the face
+// comes with the page (index.html carries the file): home fetches no file for it.
 
 const description = 'Create awesome tweet images. Add verified checks to your profile and many other features for FREE.';
 
@@ -69,8 +69,8 @@ for (const [build, baseURL] of [
       expect(Math.abs(widths.hand - widths.sans)).toBeGreaterThan(1);
       expect(Math.abs(widths.hand - widths.serif)).toBeGreaterThan(1);
 
-      const fetches = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /comic-neue-latin-400-normal/.test(r.name)).length);
-      expect(fetches).toBe(1);
+      const fetches = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /comic-neue/.test(r.name)).map((r) => r.name));
+      expect(fetches).toEqual([]);
     });
   });
 }

@@ -23,6 +23,18 @@ export function bootHomeShown(): boolean {
   return element() !== null;
 }
 
+/**
+ * Once the app's home is in the page (its header already named for screen readers, its body still
+ * hidden), the stand-in leaves the accessibility tree, so that nothing is there twice; it still
+ * takes presses until it goes.
+ */
+export function muteBootHome(): void {
+  const shell = element();
+  if (!shell || shell.getAttribute('aria-hidden') === 'true') return;
+  shell.setAttribute('aria-hidden', 'true');
+  for (const el of shell.querySelectorAll<HTMLElement>('button')) el.tabIndex = -1;
+}
+
 /** Removes the stand-in and answers the press made on it, if any (each press is handed out once). */
 export function takeOverBootHome(): BootPress | undefined {
   element()?.remove();
