@@ -2,7 +2,8 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 
 // The first screen of the production build with the web app's service worker: what a first
-// visit downloads before the home screen can show (gzipped script and style), and the time
+// visit downloads (the page, which draws home by itself, then the entry's script and style,
+// gzipped), and the time
 // to the create button with the CPU throttled 4x (a mid-range phone), on a first visit and on a
 // repeat visit served by the service worker. The worker must stay off the critical path: it
 // is registered only after the load event.
@@ -16,11 +17,12 @@ function median(values: number[]): number {
 }
 
 /** Gzipped size of the entry script and style and everything they import statically. */
-async function firstScreenBytes(page: Page): Promise<{ script: number; style: number }> {
+async function firstScreenBytes(page: Page): Promise<{ html: number; script: number; style: number }> {
   const origin = new URL(page.url()).origin;
   const html = await (await page.request.get('/')).text();
   const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
-  const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\shref="([^"]+\.css)"/g)].map((m) => m[1]);
+  // The entry's stylesheet: a link, or preloaded and applied by the script before the app mounts.
+  const styles = [...html.matchAll(/<link[^>]*rel="(?:stylesheet|preload)"[^>]*\shref="([^"]+\.css)"/g)].map((m) => m[1]);
   const seen = new Set<string>();
   let script = 0;
   const visit = async (path: string) => {
@@ -37,7 +39,7 @@ async function firstScreenBytes(page: Page): Promise<{ script: number; style: nu
   for (const s of scripts) await visit(s);
   let style = 0;
   for (const s of styles) style += gzipSync(await (await page.request.get(s)).text(), { level: 9 }).length;
-  return { script, style };
+  return { html: gzipSync(html, { level: 9 }).length, script, style };
 }
 
 /** Milliseconds from navigation start to a visible create button, with the CPU throttled 4x. */
@@ -83,7 +85,7 @@ test('first screen: download size and time to the create button, with and withou
     };
   });
   await page.goto('/');
-  const { script, style } = await firstScreenBytes(page);
+  const { html, script, style } = await firstScreenBytes(page);
   await waitForWorker(page);
   // The worker is registered after the load event.
   const { registeredAt, loadEnd } = await page.evaluate(() => ({
@@ -97,7 +99,7 @@ test('first screen: download size and time to the create button, with and withou
 
   console.log(
     [
-      `first screen, gzipped: script ${(script / 1024).toFixed(1)} KB, style ${(style / 1024).toFixed(1)} KB`,
+      `first screen, gzipped: page ${(html / 1024).toFixed(1)} KB, script ${(script / 1024).toFixed(1)} KB, style ${(style / 1024).toFixed(1)} KB`,
       `time to the create button, CPU 4x, median of ${runs}:`,
       `  first visit, no service worker      ${firstVisit.toFixed(0)} ms`,
       `  first visit, service worker allowed ${firstVisitWithWorker.toFixed(0)} ms`,
