@@ -57,10 +57,19 @@ export function drawnIonicElements(root: ParentNode): boolean {
 
 /** How long the app's home waits for its elements to draw before it takes over anyway. */
 const DRAWN_WAIT_MS = 1000;
+/** How long it waits for the page's direction to be the drawing's (the language's table may still be on its way). */
+const DIRECTION_WAIT_MS = 10_000;
+
+/** Whether the page is laid out in the direction the drawing took from the stored language. */
+function directionMatches(): boolean {
+  const shell = element();
+  return !shell || (document.documentElement.dir || 'ltr') === (shell.dir || 'ltr');
+}
 
 /**
- * Resolves once the Ionic elements under `root` have drawn themselves, checked once a frame (or
- * after `DRAWN_WAIT_MS`, or at once when there is no stand-in to replace).
+ * Resolves once the Ionic elements under `root` have drawn themselves (or after `DRAWN_WAIT_MS`)
+ * and the page has the drawing's direction (or after `DIRECTION_WAIT_MS`), checked once a frame;
+ * at once when there is no stand-in to replace.
  */
 export function whenDrawn(root: () => ParentNode | null): { promise: Promise<void>; cancel(): void } {
   let frame = 0;
@@ -74,7 +83,9 @@ export function whenDrawn(root: () => ParentNode | null): { promise: Promise<voi
     const check = () => {
       if (cancelled) return;
       const node = root();
-      if ((node && drawnIonicElements(node)) || performance.now() - start > DRAWN_WAIT_MS) resolve();
+      const waited = performance.now() - start;
+      const drawn = (node !== null && drawnIonicElements(node)) || waited > DRAWN_WAIT_MS;
+      if (drawn && (directionMatches() || waited > DIRECTION_WAIT_MS)) resolve();
       else frame = requestAnimationFrame(check);
     };
     check();
