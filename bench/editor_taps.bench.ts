@@ -5,7 +5,8 @@ import { median, ms, recordRow } from './report';
 // Taps in the editor of the production build, with the CPU slowed 4x as on a mid-range phone:
 // the filters sheet's first opening on a 12-megapixel photo background (a new photo each run,
 // so no decoded copy is reused) and a press of a line spacing button in the Properties sheet,
-// measured as all the main-thread work the press causes until the page is idle again.
+// measured as all the main-thread work the press causes until the page is idle again (the press
+// restyles the post text: nothing renders).
 
 const cpuSlowdown = 4;
 
@@ -119,8 +120,16 @@ test(`filters sheet, first opening on a 12-megapixel photo background, ${cpuSlow
   expect(worst).toBeLessThanOrEqual(50);
 });
 
+/** Parts of the editor and of the card that count their renders (src/create/render_counts.ts): a spacing press renders none of them. */
+const stillOnPress = ['CreateTweetPage', 'ControlRow', 'HintsBar', 'ToolsBar', 'SizeSlider', 'BackgroundLayer', 'CardHeader', 'ProfileButton', 'NameText', 'CardText', 'TextRuns', 'CardFooter', 'CardStats'];
+type Counts = Record<string, number>;
+
 test(`a press of Increase or Decrease line spacing in the Properties sheet, ${cpuSlowdown}x CPU`, async ({ page }) => {
   test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    (window as unknown as { __plumoraRenderCounts: Counts }).__plumoraRenderCounts = {};
+  });
+  const renderCounts = () => page.evaluate(() => ({ ...(window as unknown as { __plumoraRenderCounts: Counts }).__plumoraRenderCounts }));
   await openEditor(page);
   const { throttle, taskMs } = await cdpOf(page);
   await page.locator('.tools-bar').getByRole('button', { name: 'Properties', exact: true }).click();
@@ -130,6 +139,7 @@ test(`a press of Increase or Decrease line spacing in the Properties sheet, ${cp
   // The page under the sheet is hidden from the accessibility tree while the sheet is open.
   const text = page.locator('svg[aria-label="Canvas"] .plm-text');
   const presses: number[] = [];
+  const countsBefore = await renderCounts();
   for (let i = 0; i < 12; i++) {
     // Alternately wider and narrower, so each press changes the text's layout.
     const button = sheet.getByRole('button', { name: i % 2 ? 'Decrease line spacing' : 'Increase line spacing' });
@@ -146,6 +156,14 @@ test(`a press of Increase or Decrease line spacing in the Properties sheet, ${cp
     await throttle(1);
     presses.push(after - before);
     expect(await text.evaluate((el) => getComputedStyle(el).lineHeight), 'the press changes the line spacing').not.toBe(lineBefore);
+  }
+  // The press restyles the post text and renders nothing (the hints bar's own 10 s timer may
+  // fall into the run: that render is the tip changing).
+  const countsAfter = await renderCounts();
+  for (const name of stillOnPress) {
+    const renders = (countsAfter[name] ?? 0) - (countsBefore[name] ?? 0);
+    if (name === 'HintsBar') expect(renders, `${name} renders during the presses`).toBeLessThanOrEqual(2);
+    else expect(renders, `${name} renders during the presses`).toBe(0);
   }
   const press = median(presses);
   recordRow({
