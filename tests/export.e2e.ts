@@ -59,11 +59,16 @@ test.describe('export matches the screen', () => {
     const text = 'Coder 👩‍💻 family 👨‍👩‍👧 flag 🇫🇷 keycap 1️⃣ thumbs 👍🏽 sun ☀️';
     await open(page, `text=${encodeURIComponent(text)}&size=28`);
     const markup = await page.evaluate(() => window.canvasHarness.serialize(3));
-    const fonts = [...markup.matchAll(/url\("data:(font\/[a-z0-9]+);base64,([^"]+)"\)/g)].map((m) => ({ type: m[1], kb: m[2].length / 1024 }));
-    // The whole emoji font is 635 KB of base64; its subset for these six is a few dozen.
-    const subsets = fonts.filter((f) => f.type === 'font/ttf');
-    expect(subsets).toHaveLength(1);
-    expect(subsets[0].kb).toBeLessThan(60);
+    const fonts = [...markup.matchAll(/@font-face\{[^}]*url\("data:(font\/[a-z0-9]+);base64,([^"]+)"\)[^}]*\}/g)].map((m) => ({
+      type: m[1],
+      kb: m[2].length / 1024,
+      emoji: /unicode-range:[^}]*U\+1F[0-9A-F]{3}/.test(m[0]),
+    }));
+    // The whole emoji font is 635 KB of base64; its subset for these six (packed as WOFF) is a few dozen.
+    const emoji = fonts.filter((f) => f.emoji);
+    expect(emoji).toHaveLength(1);
+    expect(emoji[0].type).toBe('font/woff');
+    expect(emoji[0].kb).toBeLessThan(60);
     expect(fonts.every((f) => f.kb < 100)).toBe(true);
     const { share, exported } = await compareWithScreen(page);
     writeFileSync(test.info().outputPath('sequences.png'), PNG.sync.write(exported));

@@ -68,7 +68,7 @@ test.describe('font registry', () => {
       return css.split('\n').map((rule) => ({
         family: /font-family:"([^"]+)"/.exec(rule)?.[1],
         emoji: R.rangesIntersect(R.parseUnicodeRange(/unicode-range:([^;}]+)/.exec(rule)?.[1] ?? ''), [0x1f600]),
-        dataUrl: /src:url\("(data:font\/(woff2|ttf);base64,[A-Za-z0-9+/=]+)"\)/.test(rule),
+        dataUrl: /src:url\("(data:font\/(woff2|woff|ttf);base64,[A-Za-z0-9+/=]+)"\)/.test(rule),
         type: /src:url\("data:(font\/[a-z0-9]+);/.exec(rule)?.[1],
         bytes: rule.length,
       }));
@@ -78,15 +78,15 @@ test.describe('font registry', () => {
     // Rye: Latin; hi_kalam: Latin and Devanagari; default: Latin, Devanagari, emoji.
     expect(families).toEqual(['Plumora Sans', 'Plumora Sans', 'Plumora Sans', 'Rye', 'hi_kalam', 'hi_kalam']);
     expect(rules.filter((r) => r.emoji).map((r) => r.family)).toEqual(['Plumora Sans']);
-    // The emoji font and the large Devanagari face of hi_kalam go in cut down to the text
-    // (TrueType), the others whole.
+    // Every face goes in cut down to the text, packed as WOFF: the emoji font is cut down, so the
+    // subsetter is there, and then the small Latin faces are cut down too.
     expect(rules.map((r) => `${r.family} ${r.emoji ? 'emoji' : 'text'} ${r.type}`).sort()).toEqual([
-      'Plumora Sans emoji font/ttf',
-      'Plumora Sans text font/ttf',
-      'Plumora Sans text font/woff2',
-      'Rye text font/woff2',
-      'hi_kalam text font/ttf',
-      'hi_kalam text font/woff2',
+      'Plumora Sans emoji font/woff',
+      'Plumora Sans text font/woff',
+      'Plumora Sans text font/woff',
+      'Rye text font/woff',
+      'hi_kalam text font/woff',
+      'hi_kalam text font/woff',
     ]);
   });
 

@@ -221,19 +221,19 @@ const FONT_SAMPLE_WAIT = { pollMs: 25, maximumMs: 5000 };
  * picture, again every `pollMs` until every sample is drawn in its own face. After `maximumMs` a
  * sample still drawn like its fallback is taken as a face that draws those characters alike
  * (the picture looks the same either way); one still without ink fails the export, as its text
- * would be missing from the picture.
+ * would be missing from the picture. Resolves to whether every sample was seen in its own face.
  */
-async function drawUntilSamplesDrawn(ctx: CanvasRenderingContext2D, image: CanvasImageSource, count: number, rows: SampleRows): Promise<void> {
+async function drawUntilSamplesDrawn(ctx: CanvasRenderingContext2D, image: CanvasImageSource, count: number, rows: SampleRows): Promise<boolean> {
   const { width, height } = ctx.canvas;
   const t0 = performance.now();
   for (;;) {
     ctx.clearRect(0, 0, width, height);
     ctx.drawImage(image, 0, 0, width, height);
     const states = sampleStates(ctx.getImageData(0, rows.top, width, rows.height), count, rows);
-    if (states.every((s) => s.inked && s.ownFace)) return;
+    if (states.every((s) => s.inked && s.ownFace)) return true;
     if (performance.now() - t0 >= FONT_SAMPLE_WAIT.maximumMs) {
       const blank = states.filter((s) => !s.inked).length;
-      if (blank === 0) return;
+      if (blank === 0) return false;
       throw new SceneExportError(`the fonts of the scene were not drawn within ${FONT_SAMPLE_WAIT.maximumMs} ms (${blank} of ${count} faces missing)`);
     }
     await sleep(FONT_SAMPLE_WAIT.pollMs);
@@ -294,6 +294,8 @@ export class Exporter {
   // one edit to the next (a layer changes with its photo, its filter or its box), and its photos
   // are then decoded and painted once, not in every export. One per place.
   private readonly lastLayers = new BoundedCache<LayerPlace, KeptLayer>({ maxEntries: 2 });
+  /** The font rules of the last export whose picture drew every face's sample in its own face. */
+  private facesSeenDrawn: string | null = null;
 
   constructor(
     private readonly env: ExportEnvironment,
@@ -306,6 +308,13 @@ export class Exporter {
     if (fontCss) this.fontCss = (_svg, families, text) => fontCss(families, text);
     else if (fonts) this.fontCss = (svg) => fonts.getEmbeddedFontCssForRuns(sceneFontRuns(svg));
     else throw new Error('an exporter needs a font registry or its own font rules');
+  }
+
+  private inert: Document | null = null;
+
+  private inertDocument(): Document {
+    this.inert ??= document.implementation.createHTMLDocument('');
+    return this.inert;
   }
 
   /** Loads each font file named by `url(...)` in the CSS into this page's font cache, once per URL. */
@@ -348,7 +357,9 @@ export class Exporter {
     if (undeclared.length > 0) {
       throw new SceneExportError(`the scene draws text in ${undeclared.map((f) => `"${f}"`).join(', ')} without declaring the family for export`);
     }
-    const clone = svg.cloneNode(true) as SVGSVGElement;
+    // The copy lives in a document without a window: its pictures, set to data: URLs below,
+    // are not loaded and decoded by the page on every export.
+    const clone = this.inertDocument().importNode(svg, true);
     markExportPixelSizes(svg, clone, options.pixelRatio ?? 1);
     matchScreenBaselines(svg, clone);
     const hoisted = isWebKitOnly() ? hoistScenePictures(svg, clone, options.pixelRatio ?? 1) : [];
@@ -450,8 +461,12 @@ export class Exporter {
     if (serialized.unembedded.length > 0) throw new SceneExportError(`${serialized.unembedded.join('; ')} could not be embedded`);
     // Faces can be drawn some time after decode: the picture carries a sample of each face
     // below the scene, and is kept once each is drawn in its own face. Only where that was seen:
-    // reading the samples back costs Chromium 15-80 ms an export.
-    const samples = serialized.fontStyle && (isWebKitOnly() || underServiceWorker()) ? fontSamples(serialized.fontStyle.css, collectSceneFonts(svg).text) : [];
+    // reading the samples back costs Chromium 15-80 ms an export. In Chromium under a service
+    // worker, only until one export has drawn every face of its rules: the faces are then loaded
+    // where the next SVG images find them (WebKit loses them again after an export).
+    const css = serialized.fontStyle?.css;
+    const sampled = css !== undefined && (isWebKitOnly() || (underServiceWorker() && css !== this.facesSeenDrawn));
+    const samples = sampled ? fontSamples(css, collectSceneFonts(svg).text) : [];
     const url = sceneDataUrl({ ...serialized, scene: withFontSamples(serialized.scene, samples, extent, pixels) });
     let image: CanvasImageSource;
     let below: CanvasImageSource | null = null;
@@ -478,7 +493,8 @@ export class Exporter {
         const rows = sampleRows(samples.length, extent, pixels);
         const whole = newCanvas(makeCanvas, pixels.width, rows.top + rows.height);
         try {
-          await waiting('the fonts of the scene to be drawn', drawUntilSamplesDrawn(whole.ctx, image, samples.length, rows));
+          const seen = await waiting('the fonts of the scene to be drawn', drawUntilSamplesDrawn(whole.ctx, image, samples.length, rows));
+          if (seen && !isWebKitOnly() && css !== undefined) this.facesSeenDrawn = css;
           const scene = newCanvas(makeCanvas, pixels.width, pixels.height, encoding.background);
           canvas = scene.canvas;
           if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);

@@ -2,7 +2,7 @@
 
 import { BoundedCache } from './bounded_cache';
 import { type DeclaredFace, type FontRun, bundledFaces, emojiFacesFirst, emojiSequenceCodePoints, facesForFamilies, facesForRuns } from './face_choice';
-import { type EmbeddedFont, EmbeddedSubsets, SUBSET_MIN_BYTES } from './embedded_subsets';
+import { type EmbeddedFont, EmbeddedSubsets, SUBSET_MIN_BYTES, subsetMinBytes } from './embedded_subsets';
 import type { FontVariant, RegisteredFace } from './font_faces';
 import { codePointsOf } from './unicode_ranges';
 import type { DownloadedFamilies } from './family_names';
@@ -30,6 +30,9 @@ export class ExportFaces {
   private readonly fileCache = new BoundedCache<string, { bytes: Promise<Uint8Array>; size: number }>({ maxEntries: 48, maxSize: FONT_CACHE_BYTES, sizeOf: (e) => e.size });
   private readonly dataUrlCache = new BoundedCache<string, string>({ maxEntries: 32, maxSize: FONT_CACHE_BYTES * 1.4, sizeOf: (url) => url.length });
   private readonly subsets = new EmbeddedSubsets();
+  // The rules of the last exports, by what they depend on: an edit that brings no new character
+  // (a count, a letter the text already has) gets the same rules back at once.
+  private readonly lastRules = new BoundedCache<string, Promise<string>>({ maxEntries: 4 });
 
   constructor(private readonly sources: ExportFaceSources) {}
 
@@ -60,17 +63,17 @@ export class ExportFaces {
     return data;
   }
 
-  /** A bundled font file as an embedded source: a large one cut down to the code points `cps` (see
-   *  embedded_subsets.ts), else, or when that fails or does not pay, the whole file. */
-  private async embeddedSource(url: string, cps: readonly number[]): Promise<EmbeddedFont> {
-    if (url.startsWith('data:')) return { src: url, format: 'woff2' };
-    const bytes = await this.fileBytes(url);
-    if (bytes.length >= SUBSET_MIN_BYTES) {
+  /** A bundled font file as an embedded source: cut down to the code points `cps` when it is at
+   *  least `minBytes` (see embedded_subsets.ts), else, or when that fails or does not pay, the
+   *  whole file. */
+  private async embeddedSource(url: string, bytes: Uint8Array, minBytes: number, cps: readonly number[], failed: () => void): Promise<EmbeddedFont> {
+    if (bytes.length >= minBytes) {
       try {
         const subset = await this.subsets.subsetOf(url, bytes, cps);
         if (subset) return subset;
       } catch (e) {
         console.warn(`font file ${url} is embedded whole: no subset could be made`, e);
+        failed();
       }
     }
     return { src: this.fileDataUrl(url, bytes), format: 'woff2' };
@@ -78,18 +81,25 @@ export class ExportFaces {
 
   /** The chosen faces as @font-face rules with data: URLs, each face once, large files cut down to
    *  the code points `cps`. */
-  private async embeddedRules(chosen: readonly DeclaredFace[], cps: readonly number[]): Promise<string> {
-    const rules: Promise<string>[] = [];
-    for (const d of emojiFacesFirst(chosen)) {
+  private async embeddedRules(chosen: readonly DeclaredFace[], cps: readonly number[], failed: () => void = () => {}): Promise<string> {
+    const faces = emojiFacesFirst(chosen);
+    const files = await Promise.all(faces.map((d) => (this.sources.downloaded.ofCssName(d.family) || d.face.url.startsWith('data:') ? null : this.fileBytes(d.face.url))));
+    // Where one face is cut down the subsetter is loaded anyway: then Latin faces are cut down
+    // from the size of any other (subsetMinBytes).
+    const subsetting = faces.some((d, i) => files[i] && files[i].length >= subsetMinBytes(d.face.unicodeRange));
+    const rules = faces.map(async (d, i) => {
       const own = this.sources.downloaded.ofCssName(d.family);
       if (own) {
         own.dataUrl ??= `data:${own.mime};base64,${encodeBase64(new Uint8Array(own.bytes))}`;
         const face: RegisteredFace = { url: own.dataUrl, weight: 400, style: 'normal', unicodeRange: null };
-        rules.push(Promise.resolve(fontFaceRule(own.cssName, face, own.dataUrl, formatOf(own.mime))));
-        continue;
+        return fontFaceRule(own.cssName, face, own.dataUrl, formatOf(own.mime));
       }
-      rules.push(this.embeddedSource(d.face.url, cps).then(({ src, format }) => fontFaceRule(d.family, d.face, src, format, rangeText(d))));
-    }
+      const bytes = files[i];
+      const { src, format } = bytes
+        ? await this.embeddedSource(d.face.url, bytes, subsetting ? SUBSET_MIN_BYTES : subsetMinBytes(d.face.unicodeRange), cps, failed)
+        : { src: d.face.url, format: 'woff2' };
+      return fontFaceRule(d.family, d.face, src, format, rangeText(d));
+    });
     return (await Promise.all(rules)).join('\n');
   }
 
@@ -116,8 +126,31 @@ export class ExportFaces {
   /** @font-face rules with data: URLs for the faces the runs draw with, as the screen declares them
    *  (see `facesForRuns`). Rejects when a needed file cannot be read. */
   async embeddedFontCssForRuns(runs: readonly FontRun[]): Promise<string> {
+    // The rules depend on each run's family, weight, style and characters (not their order), the
+    // emoji seen on screen and the downloaded fonts.
+    const key = [
+      this.sources.downloaded.generation,
+      [...this.sources.screenEmojiBases].join(','),
+      ...runs.map((r) => `${r.family}\u0000${r.weight}\u0000${r.style}\u0000${codePointsOf(r.text).join(',')}`),
+    ].join('\n');
+    let rules = this.lastRules.get(key);
+    if (!rules) {
+      // Rules with a face in whole because its subset failed are not kept: the next export tries again.
+      let whole = false;
+      const made = this.rulesForRuns(runs, () => (whole = true));
+      this.lastRules.set(key, made);
+      made.then(
+        () => whole && this.lastRules.get(key) === made && this.lastRules.delete(key),
+        () => this.lastRules.get(key) === made && this.lastRules.delete(key),
+      );
+      rules = made;
+    }
+    return rules;
+  }
+
+  private async rulesForRuns(runs: readonly FontRun[], failed: () => void): Promise<string> {
     const bundled = await this.bundled(runs.map((r) => r.family));
-    return this.embeddedRules(facesForRuns(runs, bundled, this.emojiBases(runs.map((r) => r.text))), codePointsOf(runs.map((r) => r.text).join('')));
+    return this.embeddedRules(facesForRuns(runs, bundled, this.emojiBases(runs.map((r) => r.text))), codePointsOf(runs.map((r) => r.text).join('')), failed);
   }
 
   /** The faces an export of these runs embeds, each with its family and declared unicode-range. */

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createExporter, exportFrame, sceneSvgText, SceneExportError, type ExportEnvironment } from './export_png';
-import { browserEnvironment } from './export_env';
+import { browserExportEnvironment } from './export_env';
+
+const browserEnvironment = browserExportEnvironment();
 
 const SVG = 'http://www.w3.org/2000/svg';
 

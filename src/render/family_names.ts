@@ -59,6 +59,8 @@ export class DownloadedFamilies {
   readonly byFamily = new Map<string, DownloadedFont>();
   /** The same fonts by the key of their registered name. */
   readonly byCssName = new Map<string, DownloadedFont>();
+  /** Counts the fonts added: what was worked out from the fonts known before is stale once it changes. */
+  generation = 0;
 
   get(family: string): DownloadedFont | undefined {
     return this.byFamily.get(familyKey(family));
@@ -76,6 +78,7 @@ export class DownloadedFamilies {
     if (previous) this.byCssName.delete(familyKey(previous.cssName));
     this.byFamily.set(key, entry);
     this.byCssName.set(familyKey(entry.cssName), entry);
+    this.generation++;
     return previous;
   }
 

@@ -362,7 +362,7 @@ describe('the emoji font in an export', () => {
   it('is cut down to the characters of the scene, one subset per set of emoji', async () => {
     const { registry, fetched } = await freshRegistry(true);
     const first = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Good morning ☀️ 👩‍💻 a')]))!;
-    expect(first).toMatch(/src:url\("data:font\/ttf;base64,[^"]+"\) format\("truetype"\);unicode-range:/);
+    expect(first).toMatch(/src:url\("data:font\/woff;base64,[^"]+"\) format\("woff"\);unicode-range:/);
     expect(first.length).toBeLessThan(60_000);
     // Other letters and counts (ASCII is always kept) give the same subset; another emoji a new one.
     const second = emojiRule(await registry.getEmbeddedFontCssForRuns([run('Good morning ☀️ 👩‍💻 b 1042')]));
@@ -381,7 +381,7 @@ describe('the emoji font in an export', () => {
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
     vi.stubGlobal('fetch', async (url: string) => new Response(url.endsWith('.wasm') ? wasm : woff2));
-    expect(emojiRule(await registry.getEmbeddedFontCssForRuns([run('Hi 😀')]))).toContain('format("truetype")');
+    expect(emojiRule(await registry.getEmbeddedFontCssForRuns([run('Hi 😀')]))).toContain('format("woff")');
   });
 });
 
@@ -397,6 +397,17 @@ describe('a font registry of its own', () => {
     expect(registry.isRegisteredFamily('Only-Here')).toBe(true);
     expect(isRegisteredFamily('Only-Here')).toBe(false);
     expect(createFontRegistry({ loadFont: async () => new Uint8Array() }).isRegisteredFamily('Only-Here')).toBe(false);
+  });
+
+  it('leaves a small Latin face whole for a Latin text alone, without loading the subsetter', async () => {
+    const latin = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2')));
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => (fetched.push(url), new Response('', { status: 404 })));
+    const registry = createFontRegistry({ loadFont: async () => latin });
+    const css = await registry.getEmbeddedFontCssForRuns([{ family: '', text: 'Hello, world', weight: 400, style: 'normal' }]);
+    expect(css).toContain('src:url("data:font/woff2;base64,');
+    expect(fetched).toEqual([]);
+    vi.unstubAllGlobals();
   });
 
   it('fails an export whose font file its loader cannot read', async () => {

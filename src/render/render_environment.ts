@@ -3,9 +3,9 @@
 // the exporter.
 
 import { createFontRegistry } from './create_font_registry';
-import { browserEnvironment } from './export_env';
+import { browserExportEnvironment } from './export_env';
 
-export const appEnvironment = browserEnvironment;
+export const appEnvironment = browserExportEnvironment();
 
 /** The registry whose faces the screen declares and the app's exports embed. */
 export const appFontRegistry = createFontRegistry(appEnvironment);

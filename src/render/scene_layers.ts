@@ -42,13 +42,6 @@ function paintedAtEdge(root: Element, parts: ReadonlySet<Element>, place: LayerP
   return true;
 }
 
-/** The child indexes that lead from `root` down to `el`. */
-function pathTo(root: Element, el: Element): number[] {
-  const path: number[] = [];
-  for (let node = el; node !== root; node = node.parentElement!) path.unshift([...node.parentElement!.children].indexOf(node));
-  return path;
-}
-
 /**
  * Takes `parts` out of `clone` (a scene copy, sized and inlined) and returns them as the SVG text
  * of a layer of the same size, to be drawn below or above what is left; or null, leaving the
@@ -59,26 +52,35 @@ export function liftLayer(clone: SVGSVGElement, parts: readonly Element[], place
   if (parts.length === 0 || parts.some((p) => !clone.contains(p)) || !paintedAtEdge(clone, set, place)) return null;
   const pictures = parts.flatMap((p) => (p.localName === 'image' ? [p] : [...p.querySelectorAll('image')]));
   if (pictures.length === 0 || pictures.some((p) => !p.getAttribute('href')?.startsWith('data:'))) return null;
-  const layer = clone.cloneNode(true) as SVGSVGElement;
-  const kept = new Set(
-    parts.map((p) => {
-      let node: Element = layer;
-      for (const i of pathTo(clone, p)) node = node.children[i];
-      return node;
-    }),
-  );
+  // Copied down the paths to the parts only: the rest of the scene (the card) is left out rather
+  // than copied and removed.
   const ancestors = new Set<Element>();
-  for (const k of kept) for (let node: Element | null = k; node; node = node.parentElement) ancestors.add(node);
-  const prune = (parent: Element) => {
-    for (const child of [...parent.children]) {
-      if (kept.has(child)) continue;
-      if (ancestors.has(child)) prune(child);
-      // <defs> hold the filter and clips the pictures refer to; the card's stylesheet is not needed.
-      else if (child.localName === 'defs') for (const style of child.querySelectorAll('style')) style.remove();
-      else child.remove();
+  for (const p of set) for (let node: Element | null = p.parentElement; node; node = node.parentElement) ancestors.add(node);
+  const kept: Element[] = [];
+  const copy = (source: Element): Element => {
+    const out = source.cloneNode(false) as Element;
+    for (const child of source.childNodes) {
+      if (child.nodeType !== 1) {
+        out.appendChild(child.cloneNode(true));
+        continue;
+      }
+      const el = child as Element;
+      if (set.has(el)) {
+        const part = el.cloneNode(true) as Element;
+        kept.push(part);
+        out.appendChild(part);
+      } else if (ancestors.has(el)) {
+        out.appendChild(copy(el));
+      } else if (el.localName === 'defs') {
+        // <defs> hold the filter and clips the pictures refer to; the card's stylesheet is not needed.
+        const defs = el.cloneNode(true) as Element;
+        for (const style of defs.querySelectorAll('style')) style.remove();
+        out.appendChild(defs);
+      }
     }
+    return out;
   };
-  prune(layer);
+  const layer = copy(clone) as SVGSVGElement;
   // Only what draws: the root's data- and ARIA attributes change from one edit to the next.
   for (const attr of [...layer.attributes]) if (!['width', 'height', 'viewBox', 'style', 'xmlns'].includes(attr.name)) layer.removeAttribute(attr.name);
   for (const k of kept) k.removeAttribute(BACKGROUND_LAYER_ATTR);
