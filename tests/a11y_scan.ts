@@ -35,23 +35,17 @@ export const knownLowContrast: readonly string[] = [
   '.home-drawer-description',
   // The picture itself: its colours are the user's (and the card's link blue is fixed).
   '[data-testid="tweet-canvas"]',
+  // White on the crop page's deep orange app bar.
+  '.plumora-crop-toolbar',
+  // The dialogs' text buttons in the accent blue, and the rating dialog's in the highlight
+  // orange and its grey CANCEL; the home screen's MANAGE text button in the accent blue.
+  '.plumora-dialog-button',
+  '.home-manage-button',
+  // The time and date pickers' chosen values in the accent blue.
+  'ion-datetime',
+  // Toasts: white on the accent blue, on green and on red.
+  'ion-toast',
 ];
-
-/**
- * Findings of other rules that are known and not mended yet, by rule and selector: a new
- * element breaking one of these rules still fails the scan.
- */
-export const knownOpen: Readonly<Record<string, readonly string[]>> = {
-  // The sheets are Ionic modals: their host element is not inside a landmark.
-  region: ['ion-modal.plumora-tool-sheet'],
-  // The colour, gradient and font lists are buttons with the list item role.
-  'aria-allowed-role': ['.background-cell', '.font-row'],
-  // The card's elements are named by what they are ("Name", "Tweet text"), not by their text.
-  // The gallery's rows are named by the file, while they also show its size and date.
-  'label-content-name-mismatch': ['.plm-btn', '.saved-image-open'],
-  // Ionic marks its popovers aria-modal without giving the host a dialog role.
-  'aria-allowed-attr': ['ion-popover'],
-};
 
 export interface ScanResult {
   /** One line per violation that is not a known one: rule, node and the failure summary. */
@@ -63,8 +57,7 @@ export async function scan(page: Page): Promise<ScanResult> {
   const problems: string[] = [];
   for (const v of results.violations) {
     for (const node of v.nodes) {
-      const known = v.id === 'color-contrast' ? knownLowContrast : knownOpen[v.id];
-      if (known && (await matchesAny(page, node.target as unknown as (string | string[])[], known))) continue;
+      if (v.id === 'color-contrast' && (await matchesAny(page, node.target as unknown as (string | string[])[], knownLowContrast))) continue;
       problems.push(`${v.id}: ${JSON.stringify(node.target)} ${node.html.slice(0, 160)} — ${node.failureSummary?.split('\n').slice(1, 3).join(' ')}`);
     }
   }
@@ -85,9 +78,12 @@ async function matchesAny(page: Page, target: (string | string[])[], known: read
           if (el.shadowRoot) root = el.shadowRoot;
         }
       }
-      if (!el) return false;
-      const host = (el.getRootNode() as ShadowRoot).host ?? null;
-      return known.some((k) => el!.matches(k) || (host?.matches(k) ?? false) || !!el!.closest(k) || !!host?.closest(k));
+      // The element or an ancestor, also across the shadow roots it lies in.
+      for (let node: Element | null = el; node; node = ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null) {
+        const at = node;
+        if (known.some((k) => !!at.closest(k))) return true;
+      }
+      return false;
     },
     [target, known] as const,
   );

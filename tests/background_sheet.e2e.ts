@@ -54,7 +54,7 @@ for (const [width, columns] of [[360, 7], [400, 8]] as const) {
 test('darkOrange makes the canvas FF8C00 and keeps the sheet open', async ({ page }) => {
   await openEditor(page);
   const s = await colorsPage(page);
-  await s.getByRole('listitem', { name: 'darkOrange' }).click();
+  await s.getByRole('button', { name: 'darkOrange' }).click();
   await expect(s.getByRole('list', { name: 'Colors' })).toBeVisible();
   await expectScreenBackground(page, [0xff, 0x8c, 0x00, 255]);
   expect(pixel(await exportCanvasPng(page), 10, 10)).toEqual([0xff, 0x8c, 0x00, 255]);
@@ -64,7 +64,7 @@ test('a gradient cell draws its colours from left to right', async ({ page }) =>
   await openEditor(page);
   const s = await colorsPage(page);
   await s.getByRole('tab', { name: 'Gradients' }).click();
-  await s.getByRole('listitem', { name: 'Gradient 2', exact: true }).click();
+  await s.getByRole('button', { name: 'Gradient 2', exact: true }).click();
   const shot = await canvasShot(page);
   // Entry 2 runs from 9400D3 to 4B0082.
   expectNear(pixel(shot, 1, 6), [0x94, 0x00, 0xd3, 255], 3);
@@ -110,7 +110,7 @@ test('the custom colour starts at white; half alpha exports a background alpha o
 test('a colour at alpha 0 exports fully transparent pixels', async ({ page }) => {
   await openEditor(page);
   const s = await colorsPage(page);
-  await s.getByRole('listitem', { name: 'red', exact: true }).click();
+  await s.getByRole('button', { name: 'red', exact: true }).click();
   await s.getByRole('button', { name: 'Custom colour' }).click();
   const alpha = s.getByRole('slider', { name: 'Alpha' });
   await alpha.focus();
@@ -122,7 +122,7 @@ test('reopening after a gradient starts on the sources page again', async ({ pag
   await openEditor(page);
   const s = await colorsPage(page);
   await s.getByRole('tab', { name: 'Gradients' }).click();
-  await s.getByRole('listitem', { name: 'Gradient 5', exact: true }).click();
+  await s.getByRole('button', { name: 'Gradient 5', exact: true }).click();
   await closeSheet(page);
   const again = await openTool(page, 'Background');
   await expect(again.getByRole('button', { name: 'COLORS / GRADIENTS' })).toBeVisible();
@@ -141,7 +141,7 @@ test('MY GALLERY makes the picked photo the background', async ({ page }) => {
 test('cancelling the gallery, or picking a file that is not a picture, changes nothing', async ({ page }) => {
   await openEditor(page);
   const s = await colorsPage(page);
-  await s.getByRole('listitem', { name: 'teal', exact: true }).click();
+  await s.getByRole('button', { name: 'teal', exact: true }).click();
   await closeSheet(page);
   await pickGalleryPhoto(page, null);
   // The web picker removes its file input once the pick has settled, a cancel included.

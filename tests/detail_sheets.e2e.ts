@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cardPart } from './editor_helpers';
 import { PNG } from 'pngjs';
 
 const harness = '/tests/harness/sheets.html';
@@ -31,7 +32,7 @@ function sheet(page: Page, title: string) {
 }
 
 async function openSheet(page: Page, cardButton: string, title: string) {
-  await page.getByRole('button', { name: cardButton, exact: true }).click();
+  await page.getByRole('button', { name: cardPart(cardButton) }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   // Taps land once the sheet has finished sliding in.
   await expect(sheet(page, title)).toHaveClass(/show-modal/);
@@ -60,7 +61,7 @@ async function save(page: Page) {
 test.describe('detail sheets (harness)', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto(harness);
-    await expect(page.getByRole('button', { name: 'Name', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Name(: |$)/ })).toBeVisible();
   });
 
   test('profile details: SAVE writes the working copy, any other close discards it', async ({ page }) => {
@@ -258,8 +259,8 @@ test.describe('detail sheets (harness)', () => {
     await settled(page);
     expect(await datetime.evaluate((el: HTMLIonDatetimeElement) => el.value)).toMatch(/^2024-03-05/);
     expect(await datetime.evaluate((el: HTMLIonDatetimeElement) => [el.min, el.max])).toEqual(['1950-01-01', '2050-01-01']);
-    await datetime.getByRole('button', { name: /March 10/ }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await datetime.getByRole('button', { name: /March 10$/ }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(s.getByRole('textbox', { name: 'Select date' })).toHaveValue('Mar 10, 2024');
 
     // Opening the picker again starts from the stored date, not the unsaved choice.
@@ -298,8 +299,8 @@ test.describe('detail sheets (harness)', () => {
     await s.getByRole('textbox', { name: 'Select date' }).click();
     await expect(page.locator('ion-datetime')).toBeVisible();
     await settled(page);
-    await page.locator('ion-datetime').getByRole('button', { name: /March 20/ }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-datetime').getByRole('button', { name: /March 20$/ }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(s.getByRole('textbox', { name: 'Select date' })).toHaveValue('Mar 20, 2024');
     await tapBackdrop(page);
     await expect(page.getByRole('button', { name: 'Footer' })).toContainText('9:05 AM · Mar 05, 2024');

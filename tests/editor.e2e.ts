@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openEditor } from './editor_helpers';
+import { cardPart, openEditor } from './editor_helpers';
 import { chooseCanvasSize, pressBackKey, settled } from './library_helpers';
 
 // The editor page as a new user meets it: opened from the home screen's create button.
@@ -10,7 +10,7 @@ const canvas = (page: Page) => page.getByRole('group', { name: 'Canvas' });
 const closeHints = (page: Page) => page.getByRole('button', { name: 'Close hints' });
 // While a sheet or dialog is open the page below is hidden from the accessibility tree, yet
 // the canvas stays in sight above it: the card's elements are found including hidden ones.
-const cardElement = (page: Page, name: string) => page.getByRole('button', { name, exact: true, includeHidden: true });
+const cardElement = (page: Page, name: string) => page.getByRole('button', { name: cardPart(name), includeHidden: true });
 const tweetText = (page: Page) => cardElement(page, 'Tweet text');
 
 async function canvasSize(page: Page): Promise<[number, number]> {
@@ -229,7 +229,7 @@ test.describe('control row', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('checkbox', { name: 'Views / Likes count' }).click();
     await expect(stats).toBeHidden();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(footer).toBeHidden();
   });
@@ -280,7 +280,7 @@ test.describe('dialogs', () => {
     const components = page.getByRole('alertdialog', { name: 'Show / Hide elements' });
     await expect(components).toBeVisible();
     expect(await shownTexts(components)).toEqual(['OK']);
-    await components.getByRole('button', { name: 'OK' }).click();
+    await components.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(components).toBeHidden();
 
     await page.getByRole('button', { name: 'Resize' }).click();

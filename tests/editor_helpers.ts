@@ -26,3 +26,11 @@ export async function openEditor(page: Page, query: string | null = ''): Promise
   });
   await page.waitForFunction(() => document.fonts.size > 0 && document.fonts.status === 'loaded');
 }
+
+/**
+ * The accessible name of one of the card's buttons, by the part it is ("Name", "Tweet text",
+ * "Footer", "Statistics", in the interface language): the part, then the text it shows.
+ */
+export function cardPart(part: string): RegExp {
+  return new RegExp(`^${part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(: |$)`);
+}

@@ -29,7 +29,7 @@ export interface GraphemeBox {
  * Self-contained, as the test runners send its source to the page.
  */
 export function graphemeBoxesInPage(): GraphemeBox[] {
-  const text = document.querySelector('svg[data-testid="tweet-canvas"] [aria-label="Tweet text"]');
+  const text = document.querySelector('svg[data-testid="tweet-canvas"] .plm-text');
   if (!text) throw new Error('no post text on the canvas');
   const out: GraphemeBox[] = [];
   const segmenter = new Intl.Segmenter('en', { granularity: 'grapheme' });

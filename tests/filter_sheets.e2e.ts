@@ -125,7 +125,7 @@ test.describe('filters', () => {
     await openEditor(page);
     const bg = await openTool(page, 'Background');
     await bg.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
-    await bg.getByRole('listitem', { name: 'white', exact: true }).click();
+    await bg.getByRole('button', { name: 'white', exact: true }).click();
     await closeSheet(page);
     const s = await openTool(page, 'Filters');
     await tile(s, 52).click();
@@ -138,7 +138,7 @@ test.describe('filters', () => {
     const bg = await openTool(page, 'Background');
     await bg.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
     await bg.getByRole('tab', { name: 'Gradients' }).click();
-    await bg.getByRole('listitem', { name: 'Gradient 3', exact: true }).click();
+    await bg.getByRole('button', { name: 'Gradient 3', exact: true }).click();
     await closeSheet(page);
     // A gradient is drawn without the filter: choosing one leaves the canvas as it was.
     const before = await canvasShot(page);

@@ -3,7 +3,7 @@ import { closeSheet, canvasShot, exportCanvasPng, openEditor, openTool } from '.
 
 // The fonts sheet's list and the text colour sheet, as a new user meets them.
 
-const tweetText = (page: Page) => page.getByRole('button', { name: 'Tweet text', exact: true, includeHidden: true });
+const tweetText = (page: Page) => page.getByRole('button', { name: /^Tweet text(: |$)/, includeHidden: true });
 const rows = (page: Page) => page.getByRole('list', { name: 'Fonts' }).getByRole('listitem');
 
 async function setFavourites(page: Page, favourites: string[]) {

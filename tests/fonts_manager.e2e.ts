@@ -224,7 +224,7 @@ test('from the editor: the gear of the fonts sheet opens the manager; a download
   const names = await fontRows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.family ?? ''));
   expect(names.slice(-2)).toEqual(['Kalam-Bold', 'Kalam-Regular']);
   await fontRows.filter({ hasText: /^Kalam-Bold - Sample text$/ }).click();
-  const tweetText = page.getByRole('button', { name: 'Tweet text', exact: true, includeHidden: true });
+  const tweetText = page.getByRole('button', { name: /^Tweet text(: |$)/, includeHidden: true });
   await expect.poll(() => tweetText.evaluate((e) => getComputedStyle(e.querySelector('*') ?? e).fontFamily)).toContain('Kalam-Bold');
   const serialized = await page.evaluate(async () => {
     const { serializeScene } = await import('/src/render/export_png.ts' as string);

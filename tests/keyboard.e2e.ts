@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cardPart } from './editor_helpers';
 import { canvas, pageShown, settled } from './library_helpers';
 
 // The app driven by the keyboard alone: Tab, Shift+Tab, Enter, Space, Escape and the arrows.
@@ -46,7 +47,7 @@ test('keyboard only: create a post, move the card, set the date and save', async
   await expect.poll(async () => (await focused(page)).text).toBe('Create');
 
   // The post text.
-  await tabTo(page, (f) => f.label === 'Tweet text');
+  await tabTo(page, (f) => cardPart('Tweet text').test(f.label));
   await page.keyboard.press('Enter');
   await sheetHasFocus(page);
   await tabTo(page, (f) => f.tag === 'TEXTAREA');
@@ -57,7 +58,7 @@ test('keyboard only: create a post, move the card, set the date and save', async
   await expect(openSheet(page)).toHaveCount(0);
   await expect(canvas(page)).toContainText('Typed without a mouse');
   // Back on the card's text, which opened the sheet.
-  await expect.poll(async () => (await focused(page)).label).toBe('Tweet text');
+  await expect.poll(async () => (await focused(page)).label).toMatch(cardPart('Tweet text'));
 
   // The card moves with the arrows: 3 x 10 down, 2 x 1 up.
   expect(await cardOffset(page)).toBe('0');
@@ -66,7 +67,7 @@ test('keyboard only: create a post, move the card, set the date and save', async
   expect(await cardOffset(page)).toBe('28');
 
   // The date, through its picker.
-  await tabTo(page, (f) => f.label === 'Footer');
+  await tabTo(page, (f) => cardPart('Footer').test(f.label));
   await page.keyboard.press('Enter');
   await sheetHasFocus(page);
   await tabTo(page, (f) => f.label === 'Select date');
@@ -124,7 +125,7 @@ test('the badge menu and the overflow menu answer the arrow keys', async ({ page
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'More options' })).toBeFocused();
 
-  await page.getByRole('button', { name: 'Name', exact: true }).click();
+  await page.getByRole('button', { name: /^Name(: |$)/ }).click();
   await expect(openSheet(page)).toBeVisible();
   await settled(page);
   const badge = openSheet(page).getByRole('button', { name: /^Verified badge/ });

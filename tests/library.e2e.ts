@@ -203,7 +203,7 @@ test.describe('export and final image screen', () => {
     const events = (await analyticsEvents(page)).length;
 
     const firstName = first.slice(first.lastIndexOf('/') + 1);
-    await gallery(page).filter({ hasText: firstName }).getByRole('button', { name: firstName, exact: true }).click();
+    await gallery(page).filter({ hasText: firstName }).getByRole('button', { name: new RegExp(`^${firstName.replace(/\./g, '\\.')} `) }).click();
     await expect(page).toHaveURL(/\/final-image\//);
     await expect(page.getByRole('img', { name: 'Saved picture' })).toBeVisible();
     // A picture opened from the gallery is not counted again.
@@ -297,7 +297,7 @@ test.describe('gallery', () => {
     await expect(broken).toContainText('21 B');
     await expect(gallery(page).filter({ hasText: 'quote_1766200000001.png' }).locator('img')).toBeVisible();
     // Opened, it says so instead of showing a broken picture.
-    await broken.getByRole('button', { name: 'quote_1766200000000.png', exact: true }).click();
+    await broken.getByRole('button', { name: /^quote_1766200000000\.png / }).click();
     await expect(page.getByText('The picture could not be read.')).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect(page).toHaveURL(/\/saved-images\//);
@@ -357,6 +357,6 @@ test('a gallery of 150 pictures makes rows only around the view and scrolls to t
   // The rows lie one under the other, each fully in its place.
   const tops = await gallery(page).evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().top).sort((a, b) => a - b));
   for (let i = 1; i < tops.length; i++) expect(Math.round(tops[i] - tops[i - 1])).toBe(97);
-  await oldest.getByRole('button', { name: 'quote_1766200000000.png', exact: true }).click();
+  await oldest.getByRole('button', { name: /^quote_1766200000000\.png / }).click();
   await expect(page).toHaveURL(/\/final-image\//);
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openEditor } from './editor_helpers';
+import { cardPart, openEditor } from './editor_helpers';
 import { PNG } from 'pngjs';
 import { differentShare as pixelShare, overWhite } from './pixel_diff';
 
@@ -8,7 +8,7 @@ import { differentShare as pixelShare, overWhite } from './pixel_diff';
 // app's own file store module).
 
 export const canvas = (page: Page) => page.getByRole('group', { name: 'Canvas' });
-export const cardElement = (page: Page, name: string) => page.getByRole('button', { name, exact: true, includeHidden: true });
+export const cardElement = (page: Page, name: string) => page.getByRole('button', { name: cardPart(name), includeHidden: true });
 export const openSheets = (page: Page) => page.locator('ion-modal.plumora-tool-sheet.show-modal');
 
 /** Waits until no overlay is still animating in or out. */

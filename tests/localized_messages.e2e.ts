@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cardPart } from './editor_helpers';
 import { servicesUrl } from '../playwright.config';
 
 // Failures read in the user's language: a screen's own toast, a message from a state class, a
@@ -73,15 +74,15 @@ test("the editor's canvas, the card's elements and the back button are named in 
   const canvas = page.getByRole('group', { name: 'اللوحة' });
   await expect(canvas).toBeVisible();
   for (const name of ['صورة الملف الشخصي', 'الاسم', 'نص المنشور', 'التذييل', 'الإحصاءات']) {
-    await expect(canvas.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(canvas.getByRole('button', { name: cardPart(name) })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'رجوع', exact: true })).toBeVisible();
   for (const name of ['Canvas', 'Profile picture', 'Name', 'Tweet text', 'Footer', 'Statistics', 'Back']) {
-    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: cardPart(name) })).toHaveCount(0);
   }
   await expect(page.getByRole('group', { name: 'Canvas' })).toHaveCount(0);
   // The names reach the card's own sheets: the post text opens its sheet.
-  await canvas.getByRole('button', { name: 'نص المنشور', exact: true }).click();
+  await canvas.getByRole('button', { name: cardPart('نص المنشور') }).click();
   await expect(page.locator('ion-modal.plumora-tool-sheet.show-modal')).toHaveCount(1);
 });
 

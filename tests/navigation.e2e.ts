@@ -166,7 +166,7 @@ test.describe("the browser's back", () => {
   test('during an export nothing navigates: no question, the picture opens, and its back arrow is the same editor', async ({ page }) => {
     await openEditor(page);
     await typePostText(page, 'kept through the export');
-    const text = page.getByRole('button', { name: 'Tweet text', exact: true, includeHidden: true });
+    const text = page.getByRole('button', { name: /^Tweet text(: |$)/, includeHidden: true });
     await expect(text).toContainText('kept through the export');
 
     // Fonts the export fetches are held until the test has pressed back.

@@ -53,7 +53,7 @@ test.describe('desktop window: the centred column is the screen', () => {
     await page.keyboard.press('Escape');
     await expect(item).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Name', exact: true }).click();
+    await page.getByRole('button', { name: /^Name(: |$)/ }).click();
     await expect(page.getByRole('heading', { name: 'Profile details' })).toBeVisible();
     await settled(page);
     const badge = page.getByRole('button', { name: /Verified badge/ });
@@ -72,7 +72,7 @@ test.describe('desktop window: the centred column is the screen', () => {
     await page.getByRole('button', { name: 'SAVE' }).last().click();
     await expect(page.locator('ion-modal.plumora-tool-sheet.show-modal')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Footer', exact: true }).click();
+    await page.getByRole('button', { name: /^Footer(: |$)/ }).click();
     await expect(page.getByRole('heading', { name: 'Other details' })).toBeVisible();
     await settled(page);
     const source = page.locator('ion-select.plumora-source-select');
@@ -141,7 +141,7 @@ test.describe('home previews draw their texts whole', () => {
       await plantStoredStyles(page, [styleJson(name, uid)]);
       await page.reload();
       const card = page.locator('.home-preview-card');
-      await expect(card).toHaveText(`${name}${uid}`);
+      await expect(card).toHaveText(`${name} ${uid}`);
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       const shown = PNG.sync.read(await card.screenshot({ animations: 'disabled' }));
       // The same card with its texts' clip moved far out (the ellipsis rule stays in force, as it

@@ -131,7 +131,7 @@ test.describe('undo and redo', () => {
           const s = await openTool(page, 'Background');
           await s.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
           await s.getByRole('tab', { name: 'Gradients' }).click();
-          await s.getByRole('listitem', { name: `Gradient ${1 + Math.floor(rnd() * 12) * 2}`, exact: true }).click();
+          await s.getByRole('button', { name: `Gradient ${1 + Math.floor(rnd() * 12) * 2}`, exact: true }).click();
           await closeSheet(page);
           break;
         }
@@ -247,7 +247,7 @@ test.describe('undo and redo', () => {
     await openEditor(page);
     await page.getByRole('button', { name: 'Dark mode' }).click();
     await waitForStep(page, 1);
-    await page.getByRole('button', { name: 'Tweet text', exact: true, includeHidden: true }).click();
+    await page.getByRole('button', { name: /^Tweet text(: |$)/, includeHidden: true }).click();
     const box = sheet(page).getByRole('textbox', { name: 'Enter Tweet' });
     await box.fill('abc');
     await box.press('Control+z');

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import type { PixelArea } from '../platform/image_cropper';
+import { useModalName } from './overlay_name';
 import './crop_page.css';
 
 export interface CropPageProps {
@@ -43,13 +44,16 @@ export function CropPage({ imageUrl, aspect, circular, title = 'Crop photo', onC
     setMeasured(true);
   }, []);
 
+  const modal = useRef<HTMLIonModalElement>(null);
+  const dialogName = useModalName(modal, title);
+
   const done = () => {
     result.current = area.current;
     setIsOpen(false);
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidPresent={() => setPresented(true)} onDidDismiss={() => onClose(result.current)} className="plumora-crop-page" aria-label={title}>
+    <IonModal isOpen={isOpen} onDidPresent={() => setPresented(true)} onDidDismiss={() => onClose(result.current)} className="plumora-crop-page" ref={modal} htmlAttributes={dialogName}>
       <IonHeader>
         <IonToolbar className="plumora-crop-toolbar">
           <IonButtons slot="start">

@@ -48,6 +48,9 @@ export function Dropdown<T>({ entries, value, onChange, label }: { entries: read
         side="bottom"
         alignment="start"
         className="plumora-dropdown-menu"
+        // Ionic marks the popover modal; it is the menu's dialog, named as its field.
+        role="dialog"
+        aria-label={label}
         onWillPresent={() => setOpen(true)}
         onDidPresent={() => focusMenuEntry(list.current, '[role="option"]', '[aria-selected="true"]')}
         onDidDismiss={() => setOpen(false)}

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { fillCount } from '../gen_l10n/placeholders';
 import { assetUrl } from '../render/image_sources';
+import { useModalName } from './overlay_name';
 import './dialogs.css';
 import './rating_dialog.css';
 
@@ -67,8 +68,9 @@ export function RatingDialog({ isOpen, onSubmitted, onClosed }: RatingDialogProp
     finish(response);
   };
 
+  const dialogName = useModalName(modal, rating >= 1 ? 'Feedback' : 'Rate app');
   return (
-    <IonModal ref={modal} isOpen={isOpen} className="rating-dialog" onWillPresent={reset} onDidDismiss={onClosed} aria-label={rating >= 1 ? 'Feedback' : 'Rate app'}>
+    <IonModal ref={modal} isOpen={isOpen} className="rating-dialog" onWillPresent={reset} onDidDismiss={onClosed} htmlAttributes={dialogName}>
       {/* Every text of the dialog is English in every language, so it reads left to right; what
           the user types keeps its own direction. */}
       <div className="rating-dialog-body" dir="ltr">

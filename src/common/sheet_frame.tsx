@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonModal } from '../ionic/lazy_components';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useModalName } from './overlay_name';
 import './sheet_frame.css';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 
@@ -98,14 +99,17 @@ export interface ToolSheetProps {
  */
 export function ToolSheet({ isOpen, onDidDismiss, label, className, marginX = 10, marginY = 10, children }: ToolSheetProps) {
   const keyboardInset = useKeyboardInset(isOpen);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const dialogName = useModalName(modal, label);
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
-      aria-label={label}
+      htmlAttributes={dialogName}
       className={`plumora-tool-sheet${className ? ` ${className}` : ''}`}
     >
       {/* A named region: the sheet lies outside the page's landmarks, and its content must be

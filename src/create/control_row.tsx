@@ -52,6 +52,9 @@ export const ControlRow = memo(function ControlRow(props: ControlRowProps) {
         onDidDismiss={() => setMenuEvent(undefined)}
         side="bottom"
         alignment="end"
+        // Ionic marks the popover modal; it is the menu's dialog.
+        role="dialog"
+        aria-label={l10n.more_options}
       >
         {/* Plain buttons: Ionic's list item sets its own role (listitem) over ours, so the entry
             would not always read as a menu item. */}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TweetDetails } from '../model/tweet_details';
-import { attachedPhotoSize, colourRuns } from './tweet_layer';
+import { attachedPhotoSize, cardPartName, colourRuns } from './tweet_layer';
 import { getTweetSpans } from './tweet_spans';
 
 const LINK = 0xff1a8cd8;
@@ -36,5 +36,15 @@ describe('the size of the attached photo', () => {
     ['a thin strip keeps at least a pixel', { width: 4000, height: 2 }, 306, { width: 306, height: 1 }],
   ])('%s', (_, natural, maxWidth, size) => {
     expect(attachedPhotoSize(natural, maxWidth)).toEqual(size);
+  });
+});
+
+describe("the card buttons' accessible names", () => {
+  it.each([
+    ['the part, then the text shown', 'Name', 'Vendelle @vendelle', 'Name: Vendelle @vendelle'],
+    ['line breaks and runs of spaces read as one space', 'Tweet text', ' one\n\ntwo   three ', 'Tweet text: one two three'],
+    ['nothing shown: the part alone', 'Footer', '  ', 'Footer'],
+  ])('%s', (_, part, shown, name) => {
+    expect(cardPartName(part, shown)).toBe(name);
   });
 });

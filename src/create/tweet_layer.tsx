@@ -210,6 +210,15 @@ function useStableSpans(spans: TweetSpan[]): TweetSpan[] {
 
 type Interact = (key: InteractionKey) => void;
 
+/**
+ * The accessible name of one of the card's buttons: what the part is, then the text it shows,
+ * so that a screen reader reads the visible words and a voice command can say them.
+ */
+export function cardPartName(part: string, shown: string): string {
+  const text = shown.replace(/\s+/g, ' ').trim();
+  return text ? `${part}: ${text}` : part;
+}
+
 interface CardHeaderProps {
   name: string;
   /** The handle; null where the platform shows none. */
@@ -228,7 +237,7 @@ const CardHeader = memo(function CardHeader(p: CardHeaderProps) {
   return (
     <div className="plm-header">
       <ProfileButton thumbnail={p.thumbnail} resolve={p.resolve} onInteraction={p.onInteraction} />
-      <button type="button" className="plm-btn plm-names" aria-label={l10n.card_name} onClick={() => p.onInteraction('name')}>
+      <button type="button" className="plm-btn plm-names" aria-label={cardPartName(l10n.card_name, `${xmlSafeText(p.name)} ${p.uid === null ? '' : xmlSafeText(p.uid)}`)} onClick={() => p.onInteraction('name')}>
         <span className="plm-name" style={{ color: argbToCss(colors.name) }}>
           <NameText name={p.name} verified={p.verified} dark={p.dark} />
         </span>
@@ -282,7 +291,7 @@ const CardText = memo(function CardText(p: CardTextProps) {
     <button
       type="button"
       className="plm-btn plm-text"
-      aria-label={l10n.tweet_text}
+      aria-label={cardPartName(l10n.tweet_text, p.spans.map((s) => s.text).join(''))}
       dir="auto"
       {...textFont.attributes}
       style={{
@@ -328,7 +337,7 @@ const CardFooter = memo(function CardFooter({ footer, source, dark, onInteractio
   const l10n = useAppLocalizations();
   const colors = cardColors(dark);
   return (
-    <button type="button" className="plm-btn plm-footer" aria-label={l10n.card_footer} style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('footer')}>
+    <button type="button" className="plm-btn plm-footer" aria-label={cardPartName(l10n.card_footer, `${footer}${xmlSafeText(source)}`)} style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('footer')}>
       <span>{footer}</span>
       <span style={{ color: argbToCss(colors.link) }}>{xmlSafeText(source)}</span>
     </button>
@@ -349,7 +358,7 @@ const CardStats = memo(function CardStats({ comments, retweets, likes, views, da
   const l10n = useAppLocalizations();
   const colors = cardColors(dark);
   return (
-    <button type="button" className="plm-btn plm-stats" aria-label={l10n.card_statistics} style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('stats')}>
+    <button type="button" className="plm-btn plm-stats" aria-label={cardPartName(l10n.card_statistics, [comments, retweets, likes, views].map(xmlSafeText).join(' '))} style={{ color: argbToCss(colors.secondary) }} onClick={() => onInteraction('stats')}>
       <QuietImg src={assetUrl(dark ? 'assets/images/comment_light.png' : 'assets/images/comment.png')} size={16} />
       <span>{` ${xmlSafeText(comments)}`}</span>
       <span className="plm-fill" />

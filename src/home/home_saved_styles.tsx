@@ -14,8 +14,10 @@ export { getSavedTweetStyles };
 /** One preview: the style's background as the canvas draws it, with a small card of name and user id, and the style's own name. */
 export function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; onOpen(): void }) {
   const l10n = useAppLocalizations();
+  // Named by every text it shows, the style's own name last as it is drawn. The spaces keep
+  // the words apart in what is read (the boxes they lie between draw none).
   return (
-    <button type="button" className="home-preview" onClick={onOpen} aria-label={fillPlaceholders(l10n.saved_template_named, { name: style.details.name, uid: style.details.uid })}>
+    <button type="button" className="home-preview" onClick={onOpen} aria-label={`${fillPlaceholders(l10n.saved_template_named, { name: style.details.name, uid: style.details.uid })} ${style.name}`}>
       <BackgroundPreview className="home-preview-background" background={style.background} width={200} height={150} />
       <span className="home-preview-card">
         <span className="home-preview-name">
@@ -24,11 +26,11 @@ export function SavedTweetStylePreview({ style, onOpen }: { style: TweetStyle; o
           <span className="home-preview-name-text" dir="auto">
             {style.details.name}
           </span>
-        </span>
+        </span>{' '}
         <span className="home-preview-uid" dir="auto">
           {style.details.uid}
         </span>
-      </span>
+      </span>{' '}
       <span className="home-preview-title" dir="auto">
         {style.name}
       </span>

@@ -168,7 +168,7 @@ const SavedImageRow = memo(function SavedImageRow({
   const l10n = useAppLocalizations();
   return (
     <li ref={rowRef} data-index={index} className="saved-image-row">
-      <button type="button" className="saved-image-open" onClick={() => onOpen(entry.path)} aria-label={entry.name}>
+      <button type="button" className="saved-image-open" onClick={() => onOpen(entry.path)}>
         <LazyThumbnail path={entry.path} wait={scrolling} />
         <span className="saved-image-text">
           <span className="saved-image-name">{entry.name}</span>

@@ -7,6 +7,8 @@ import { useAppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TimeOfDay } from '../../model/text_style';
 import { SheetHeader, SheetSaveButton, ToolSheet } from '../../common/sheet_frame';
 import { SheetField, useAlive } from '../../common/fields';
+import { useModalName } from '../../common/overlay_name';
+import { mendDatetimeCalendar, mendSelectPopoverLists } from '../../ionic/overlay_roles';
 import { formatFooterDate, formatFooterTime } from '../tweet_footer';
 import { earliestTweetDate, latestTweetDate, parsePickerValue, toPickerValue } from './footer_format';
 import type { DetailSheetProps, FooterPending } from './types';
@@ -15,6 +17,11 @@ import '../../common/dialogs.css';
 export const sourceChoices = ['Twitter for iPhone', 'Twitter for Android', 'Twitter for Web'] as const;
 
 type PickerKind = 'time' | 'date';
+
+/** The source menu's popover: a dialog named as its field (Ionic marks it modal). */
+function sourceMenuOptions(label: string) {
+  return { htmlAttributes: { role: 'dialog', 'aria-label': label } };
+}
 
 /**
  * "Other details": footer time, date and (not on iOS) source. The choices live in the editor's
@@ -35,6 +42,7 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
   const alive = useAlive();
   // The source menu answers the arrow keys.
   useEffect(() => focusChoiceInSelectPopovers(), []);
+  useEffect(() => mendSelectPopoverLists(), []);
 
   const onPicked = (kind: PickerKind, date: Date, time: TimeOfDay) => {
     if (!alive.current) return;
@@ -68,6 +76,7 @@ export function FooterDetailsSheet({ details, pending, onSaved, onClose }: Detai
             mode="md"
             interface="popover"
             aria-label={l10n.source}
+            interfaceOptions={sourceMenuOptions(l10n.source)}
             value={source}
             onIonChange={(e) => {
               pending.pendingSource = String(e.detail.value ?? '');
@@ -106,8 +115,17 @@ function DateTimePickerDialog({ kind, start, onClose }: { kind: PickerKind; star
   const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState(start);
   const result = useRef<string | null>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const dialogName = useModalName(modal, kind === 'time' ? 'Select time' : 'Select date');
+  const stopMend = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopMend.current?.(), []);
   return (
-    <IonModal isOpen={open} onDidDismiss={() => onClose(result.current)} className="plumora-picker-dialog" aria-label={kind === 'time' ? 'Select time' : 'Select date'}>
+    <IonModal isOpen={open} onDidDismiss={() => onClose(result.current)} className="plumora-picker-dialog" ref={modal} htmlAttributes={dialogName}
+      onDidPresent={() => {
+        const datetime = modal.current?.querySelector('ion-datetime');
+        if (datetime && !stopMend.current) stopMend.current = mendDatetimeCalendar(datetime);
+      }}
+    >
       <div className="plumora-picker-body">
         <IonDatetime
           presentation={kind}

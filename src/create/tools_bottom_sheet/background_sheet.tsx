@@ -146,7 +146,9 @@ const ColorGrid = memo(function ColorGrid({ onPicked }: { onPicked(color: ArgbCo
   return (
     <div className="background-grid" role="list" aria-label={l10n.colors} style={style}>
       {namedColorEntries.map(([name, color]) => (
-        <button key={name} type="button" role="listitem" className="background-cell" aria-label={name} style={{ background: argbToCss(color) }} onClick={() => onPicked(color)} />
+        <div key={name} role="listitem" className="background-item">
+          <button type="button" className="background-cell" aria-label={name} style={{ background: argbToCss(color) }} onClick={() => onPicked(color)} />
+        </div>
       ))}
     </div>
   );
@@ -160,15 +162,15 @@ const GradientGrid = memo(function GradientGrid({ onPicked }: { onPicked(colors:
   return (
     <div className="background-grid" role="list" aria-label={l10n.gradients} style={style}>
       {gradientColors.map((colors, i) => (
-        <button
-          key={i}
-          type="button"
-          role="listitem"
-          className="background-cell"
-          aria-label={fillPlaceholders(l10n.gradient_number, { number: String(i + 1) })}
-          style={{ background: gradientBackgrounds[i] }}
-          onClick={() => onPicked(colors)}
-        />
+        <div key={i} role="listitem" className="background-item">
+          <button
+            type="button"
+            className="background-cell"
+            aria-label={fillPlaceholders(l10n.gradient_number, { number: String(i + 1) })}
+            style={{ background: gradientBackgrounds[i] }}
+            onClick={() => onPicked(colors)}
+          />
+        </div>
       ))}
     </div>
   );

@@ -181,21 +181,22 @@ const FontRow = memo(function FontRow({
       stop();
     };
   }, [observer, family, text]);
+  // Named by the sample it shows; a favourite says so after it (the heart is hidden).
   return (
-    <button
-      ref={ref}
-      type="button"
-      role="listitem"
-      className="font-row"
-      data-family={family}
-      aria-label={favourite ? fillPlaceholders(l10n.favourite_font, { name: family }) : family}
-      onClick={() => onPicked(family)}
-    >
-      <span className="font-row-text" style={{ fontFamily }}>
-        {text}
-      </span>
-      <span className="font-row-heart">{favourite && <IonIcon icon={heart} aria-hidden="true" />}</span>
-    </button>
+    <div role="listitem" className="font-row-item" data-family={family}>
+      <button
+        ref={ref}
+        type="button"
+        className="font-row"
+        aria-label={favourite ? fillPlaceholders(l10n.favourite_font, { name: text }) : undefined}
+        onClick={() => onPicked(family)}
+      >
+        <span className="font-row-text" style={{ fontFamily }}>
+          {text}
+        </span>
+        <span className="font-row-heart">{favourite && <IonIcon icon={heart} aria-hidden="true" />}</span>
+      </button>
+    </div>
   );
 });
 
