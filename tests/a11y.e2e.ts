@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { scan } from './a11y_scan';
 import { cardPart, openEditor } from './editor_helpers';
 import { exportPicture, makePng, openDetailSheet, pageShown, settled, typePostText } from './library_helpers';
 import { openTool } from './sheet_helpers';
+import { storedStyleJson } from './stored_styles';
 
 // Every screen of the app through axe-core's rules, at phone size.
 
@@ -163,7 +163,7 @@ async function titled(page: Page, title: string | RegExp): Promise<void> {
 
 /** Two saved styles, one with a name of its own and one called "Custom" as older ones are. */
 async function plantStyles(page: Page): Promise<void> {
-  const style = readFileSync('src/model/__fixtures__/tweet_style_default_android.json', 'utf8');
+  const style = storedStyleJson({ details: { name: 'Orvanta', uid: '@lumenfold' } });
   const styles = [style.replace('"name":"Custom"', '"name":"Holiday"'), style];
   await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.saved_tweet_styles', v), JSON.stringify(styles));
 }

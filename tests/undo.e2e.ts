@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { chooseCanvasSize, exportPicture, readFileBytes, settled } from './library_helpers';
+import { cardPart } from './editor_helpers';
 import { MAX_DIFFERENT, differentShare } from './pixel_diff';
 import { canvas, closeSheet, openEditor, openTool, sheet } from './sheet_helpers';
 
@@ -164,7 +165,7 @@ test.describe('undo and redo', () => {
   for (const button of ['Increase font size', 'Decrease font size', 'Increase line spacing', 'Decrease line spacing', 'Wider letter spacing', 'Narrower letter spacing']) {
     test(`${button} is one step, undone and redone to the exact style`, async ({ page }) => {
       await openEditor(page);
-      const text = page.getByRole('button', { name: 'Tweet text', exact: true, includeHidden: true });
+      const text = page.getByRole('button', { name: cardPart('Tweet text'), includeHidden: true });
       const looks = () => text.evaluate((el) => ['font-size', 'line-height', 'letter-spacing'].map((p) => getComputedStyle(el).getPropertyValue(p)).join(' '));
       const before = await looks();
       const s = await openTool(page, 'Properties');
