@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { scan } from './a11y_scan';
 import { cardPart, openEditor } from './editor_helpers';
 import { exportPicture, makePng, openDetailSheet, pageShown, settled, typePostText } from './library_helpers';
-import { openTool } from './sheet_helpers';
+import { openTool, photoBackground } from './sheet_helpers';
 import { storedStyleJson } from './stored_styles';
 
 // Every screen of the app through axe-core's rules, at phone size.
@@ -25,6 +25,30 @@ const editorScreens: Step[] = [
     go: async (page) => {
       const s = await openTool(page, 'Background');
       await s.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
+    },
+  },
+  {
+    name: 'custom colour',
+    go: async (page) => {
+      const s = await openTool(page, 'Background');
+      await s.getByRole('button', { name: 'COLORS / GRADIENTS' }).click();
+      await s.getByRole('button', { name: 'Custom colour' }).click();
+      await expect(s.getByRole('group', { name: 'Custom colour' })).toBeVisible();
+    },
+  },
+  {
+    name: 'photo background and its filters',
+    go: async (page) => {
+      await photoBackground(page, 'colourful');
+      await expectClean(page, 'editor with a photo background');
+      await openTool(page, 'Filters');
+    },
+  },
+  {
+    name: 'dark card',
+    go: async (page) => {
+      await page.getByRole('button', { name: 'Dark mode' }).click();
+      await expect(page.getByRole('button', { name: 'Dark mode' })).toHaveAttribute('aria-pressed', 'true');
     },
   },
   { name: 'fonts sheet', go: async (page) => void (await openTool(page, 'Fonts')) },
@@ -241,6 +265,15 @@ const pages: Step[] = [
       await page.route(/\/(collections\/[^/]+\/photos|search\/photos)\?/, (route) => route.abort('connectionrefused'));
       await page.goto('/unsplash');
       await expect(page.getByText('Could not load photos. Pick a category to try again.')).toBeVisible();
+    },
+  },
+  {
+    name: 'photo page: a photo downloading',
+    go: async (page) => {
+      await page.route('**/photos/files/*/regular', () => {});
+      await page.goto('/unsplash');
+      await page.getByRole('button', { name: /^(Sample photo|Photo by) / }).first().click();
+      await expect(page.locator('ion-loading')).toBeVisible();
     },
   },
   {

@@ -66,6 +66,9 @@ test.describe('back key on a screen with nothing below it', () => {
     // The press comes once Settings has come in front: the router takes no back while its push
     // transition still runs (1 run in 10 pressed during it).
     await pageShown(page, '.ion-page:has(.settings-tile)');
+    // And once the side menu has finished closing: while it is still open its own handler takes
+    // the press and closes it (1 run in 20 on a loaded machine).
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await pressBackKeyThroughHandlers(page);
     await expect(page).toHaveURL(/\/home$/);
     // Home's own rule answers the next press.

@@ -41,6 +41,11 @@ function stagger(images: readonly UnsplashImage[], tileWidth: number): { index: 
   return columns;
 }
 
+/** The photo download's progress dialog: its name, in place of a reference to its empty message. */
+function loadingName(label: string) {
+  return { 'aria-label': label, 'aria-labelledby': null };
+}
+
 /** The photo page: category chips, a search in the app bar, and a staggered grid of photos. */
 export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
   const router = useIonRouter();
@@ -222,7 +227,8 @@ export function UnsplashPage({ deps }: { deps?: Partial<UnsplashPageDeps> }) {
         </div>
         {state.nothingFound && !state.loading && <p className="unsplash-nothing-found">{l10n.no_photos_found}</p>}
         {state.loading && !state.progressVisible && <NextPageIndicator />}
-        <IonLoading isOpen={downloading} message="" spinner="circular" backdropDismiss={false} />
+        {/* A dialog with no text of its own: named by what it waits for. */}
+        <IonLoading isOpen={downloading} message="" spinner="circular" backdropDismiss={false} htmlAttributes={loadingName(l10n.loading)} />
       </IonContent>
     </IonPage>
   );
