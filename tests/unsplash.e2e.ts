@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { servicesUrl } from '../playwright.config';
-import { pressBackKeyThroughHandlers } from './library_helpers';
+import { pressBackKeyThroughHandlers, writePref } from './library_helpers';
 import { canvas, exportCanvasPng, openEditor, openTool } from './sheet_helpers';
 
 const API = /\/(collections\/[^/]+\/photos|search\/photos)\?/;
@@ -151,6 +151,25 @@ test.describe('photo page', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('HD backgrounds')).toBeVisible();
     await expect(tiles(page)).toHaveCount(shown);
+  });
+
+  test('in Arabic the search mode back arrow points the way the page back arrow does', async ({ page }) => {
+    await page.goto('/');
+    await writePref(page, 'app_lang', 'ar');
+    await page.goto('/unsplash');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('.unsplash-tile')).toHaveCount(20);
+    // Both icons draw an arrow pointing left; in right-to-left the way back is to the right.
+    const arrowFlipped = (button: string) =>
+      page.locator(button).first().evaluate((host) => {
+        const icon = host.querySelector('ion-icon') ?? host.shadowRoot?.querySelector('ion-icon');
+        const inner = icon?.shadowRoot?.querySelector('.icon-inner');
+        return inner ? new DOMMatrix(getComputedStyle(inner).transform).a < 0 : null;
+      });
+    await expect.poll(() => arrowFlipped('ion-back-button')).toBe(true);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('searchbox')).toBeFocused();
+    await expect.poll(() => arrowFlipped('ion-header ion-buttons[slot="start"] ion-button')).toBe(true);
   });
 
   test('a search that finds nothing says so; another source takes the notice away', async ({ page }) => {

@@ -32,7 +32,7 @@ export function ScreenHeader({ title, field, backTo = paths.home, onBack, end, c
         <IonButtons slot="start">
           {onBack ? (
             <IonButton aria-label={l10n.back} onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           ) : (
             <IonBackButton defaultHref={backTo} text="" aria-label={l10n.back} />

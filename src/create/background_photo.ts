@@ -19,7 +19,7 @@ export function pickedImageExtension(picked: Pick<PickedImage, 'blob' | 'name'>)
 }
 
 /**
- * `_getImageFromGallery`'s picking step: the gallery picker, no cropping; the photo is copied
+ * `getImageFromGallery`'s picking step: the gallery picker, no cropping; the photo is copied
  * whole into "<support>/picked/gallery_<ms>.<ext>" so that its path stays valid. Resolves with
  * that path, or null when the user cancels or anything fails (a file that is not a picture
  * included): the failure goes to the debug log and the background stays as it was.

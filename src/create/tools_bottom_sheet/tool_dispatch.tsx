@@ -9,7 +9,7 @@ import { toolSheets, type ToolSheetEntry } from './registry';
 import { sheetCallbacks, type SheetCallbacks } from './sheet_callbacks';
 
 /**
- * `_onToolsButtonClicked`: runs what a tool does before its sheet opens and answers the
+ * `onToolsButtonClicked`: runs what a tool does before its sheet opens and answers the
  * sheet to open, or null (unknown key, or a sheet that is not there yet).
  */
 export function onToolsButtonClicked(key: string, editor: EditorState): ToolKey | null {
