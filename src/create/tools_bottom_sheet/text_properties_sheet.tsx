@@ -70,9 +70,9 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
  * The text properties sheet's content: no title, two rows of two groups with a divider
  * between them. It holds no state; every press applies at once and the sheet stays open.
  *
- * The buttons are plain buttons whose press effect is a tint while held, not animated
- * (text_properties_sheet.css): a press costs the page the styling step and the card's restyle,
- * not the frames of a ripple or of a transition.
+ * The buttons are plain buttons whose press effect is a tint while held, switched on a layer of
+ * its own (text_properties_sheet.css): a press costs the page the styling step and the card's
+ * restyle, not the frames of a ripple or of a transition.
  */
 export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCallbacks }) {
   const l10n = useAppLocalizations();
