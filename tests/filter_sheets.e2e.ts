@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { differentShare } from './pixel_diff';
+import { listFiles, plantFile } from './library_helpers';
 import {
   canvasShot,
   closeSheet,
@@ -19,6 +21,25 @@ import {
 
 const tiles = (s: Locator) => s.getByRole('list', { name: 'Filters' }).getByRole('button');
 const tile = (s: Locator, i: number) => s.getByRole('button', { name: `F${i}`, exact: true });
+
+/** A PNG that announces `width` x `height` pixels but holds only its first rows. */
+function pngHeaderOnly(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  // The first rows' pixels only: enough for a browser to take it for a picture of that size.
+  const rows = deflateSync(Buffer.alloc((width * 3 + 1) * 4));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))]);
+}
 
 async function tilePixels(t: Locator): Promise<PNG> {
   await t.scrollIntoViewIfNeeded();
@@ -101,6 +122,37 @@ test.describe('filters', () => {
     await tile(s, 60).press('Enter');
     await expect(tile(s, 60)).toHaveAttribute('aria-pressed', 'true');
     await expect(s.locator('.filter-tile.marked')).toHaveCount(1);
+  });
+
+  test('a background photo damaged on disk: the sheet says it cannot be read, its tiles stay empty and still take filters', async ({ page }) => {
+    await openEditor(page);
+    await photoBackground(page, 'colourful');
+    let s = await openTool(page, 'Filters');
+    await expect(tile(s, 0).locator('image')).toHaveAttribute('href', /^blob:/);
+    await expect(s.getByRole('status')).toHaveCount(0);
+    await closeSheet(page);
+    const [picked] = await listFiles(page, '<support>/picked');
+    await plantFile(page, picked.path, Buffer.from('these bytes are no picture'));
+    s = await openTool(page, 'Filters');
+    await expect(s.getByRole('status')).toHaveText('The background picture could not be read.');
+    await expect(tiles(s)).toHaveCount(73);
+    await expect(s.locator('.filter-tile svg > *')).toHaveCount(0);
+    await tile(s, 56).click();
+    await expect(tile(s, 56)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a background picture too large to preview: the sheet says it cannot be read, without decoding it', async ({ page }) => {
+    const reasons: string[] = [];
+    page.on('console', (m) => reasons.push(m.text()));
+    await openEditor(page);
+    await photoBackground(page, [10, 20, 30]);
+    const [picked] = await listFiles(page, '<support>/picked');
+    // A PNG that announces 20000 x 20000 pixels (400 megapixels, 1.6 GB decoded).
+    await plantFile(page, picked.path, pngHeaderOnly(20000, 20000));
+    const s = await openTool(page, 'Filters');
+    await expect(s.getByRole('status')).toHaveText('The background picture could not be read.');
+    await expect(s.locator('.filter-tile svg > *')).toHaveCount(0);
+    expect(reasons.join('\n')).toMatch(/20000 x 20000 is too large/);
   });
 
   test('F56 gives the sepia colours and F52 the inverted ones, on screen and in the PNG; cancel removes the filter', async ({ page }) => {

@@ -11,6 +11,7 @@ export const appLocalizationKeys = [
   'attached_image',
   'back',
   'background',
+  'background_not_read',
   'bold',
   'brightness',
   'cancel',

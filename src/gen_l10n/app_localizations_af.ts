@@ -9,6 +9,7 @@ export const appLocalizationsAf: AppLocalizationStrings = {
   attached_image: "Aangehegte prent",
   back: "Terug",
   background: "Agtergrond",
+  background_not_read: "Die agtergrondprent kon nie gelees word nie.",
   bold: "Vet",
   brightness: "Helderheid",
   cancel: "Kanselleer",

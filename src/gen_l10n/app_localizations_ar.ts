@@ -9,6 +9,7 @@ export const appLocalizationsAr: AppLocalizationStrings = {
   attached_image: "الصورة المرفقة",
   back: "رجوع",
   background: "الخلفية",
+  background_not_read: "تعذّرت قراءة صورة الخلفية.",
   bold: "غامق",
   brightness: "السطوع",
   cancel: "إلغاء",

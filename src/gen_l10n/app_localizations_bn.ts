@@ -9,6 +9,7 @@ export const appLocalizationsBn: AppLocalizationStrings = {
   attached_image: "সংযুক্ত ছবি",
   back: "ফিরে যান",
   background: "ব্যাকগ্রাউন্ড",
+  background_not_read: "পটভূমির ছবি পড়া যায়নি।",
   bold: "বোল্ড",
   brightness: "উজ্জ্বলতা",
   cancel: "বাতিল",

@@ -9,6 +9,7 @@ export const appLocalizationsEn: AppLocalizationStrings = {
   attached_image: "Attached image",
   back: "Back",
   background: "Background",
+  background_not_read: "The background picture could not be read.",
   bold: "Bold",
   brightness: "Brightness",
   cancel: "Cancel",

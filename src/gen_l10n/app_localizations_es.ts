@@ -9,6 +9,7 @@ export const appLocalizationsEs: AppLocalizationStrings = {
   attached_image: "Imagen adjunta",
   back: "Atrás",
   background: "Fondo",
+  background_not_read: "No se pudo leer la imagen de fondo.",
   bold: "Negrita",
   brightness: "Brillo",
   cancel: "Cancelar",

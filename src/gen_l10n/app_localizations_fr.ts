@@ -9,6 +9,7 @@ export const appLocalizationsFr: AppLocalizationStrings = {
   attached_image: "Image jointe",
   back: "Retour",
   background: "Arrière-plan",
+  background_not_read: "L'image d'arrière-plan n'a pas pu être lue.",
   bold: "Gras",
   brightness: "Luminosité",
   cancel: "Annuler",

@@ -9,6 +9,7 @@ export const appLocalizationsGu: AppLocalizationStrings = {
   attached_image: "જોડેલી ઇમેજ",
   back: "પાછળ",
   background: "બેકગ્રાઉન્ડ",
+  background_not_read: "પૃષ્ઠભૂમિનું ચિત્ર વાંચી શકાયું નહીં.",
   bold: "બોલ્ડ",
   brightness: "તેજ",
   cancel: "રદ કરો",

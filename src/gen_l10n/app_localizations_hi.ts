@@ -9,6 +9,7 @@ export const appLocalizationsHi: AppLocalizationStrings = {
   attached_image: "संलग्न चित्र",
   back: "वापस",
   background: "बैकग्राउंड",
+  background_not_read: "बैकग्राउंड का चित्र पढ़ा नहीं जा सका।",
   bold: "बोल्ड",
   brightness: "चमक",
   cancel: "रद्द करें",

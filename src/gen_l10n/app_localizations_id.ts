@@ -9,6 +9,7 @@ export const appLocalizationsId: AppLocalizationStrings = {
   attached_image: "Gambar terlampir",
   back: "Kembali",
   background: "Latar Belakang",
+  background_not_read: "Gambar latar belakang tidak dapat dibaca.",
   bold: "Tebal",
   brightness: "Kecerahan",
   cancel: "Batal",

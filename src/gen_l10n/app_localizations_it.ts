@@ -9,6 +9,7 @@ export const appLocalizationsIt: AppLocalizationStrings = {
   attached_image: "Immagine allegata",
   back: "Indietro",
   background: "Sfondo",
+  background_not_read: "Non è stato possibile leggere l'immagine di sfondo.",
   bold: "Grassetto",
   brightness: "Luminosità",
   cancel: "Annulla",

@@ -9,6 +9,7 @@ export const appLocalizationsJa: AppLocalizationStrings = {
   attached_image: "添付画像",
   back: "戻る",
   background: "背景",
+  background_not_read: "背景画像を読み込めませんでした。",
   bold: "太字",
   brightness: "明るさ",
   cancel: "キャンセル",

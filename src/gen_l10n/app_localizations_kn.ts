@@ -9,6 +9,7 @@ export const appLocalizationsKn: AppLocalizationStrings = {
   attached_image: "ಲಗತ್ತಿಸಿದ ಚಿತ್ರ",
   back: "ಹಿಂದೆ",
   background: "ಹಿನ್ನೆಲೆ",
+  background_not_read: "ಹಿನ್ನೆಲೆ ಚಿತ್ರವನ್ನು ಓದಲಾಗಲಿಲ್ಲ.",
   bold: "ದಪ್ಪ",
   brightness: "ಪ್ರಕಾಶ",
   cancel: "ರದ್ದುಮಾಡಿ",

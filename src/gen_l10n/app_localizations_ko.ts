@@ -9,6 +9,7 @@ export const appLocalizationsKo: AppLocalizationStrings = {
   attached_image: "첨부 이미지",
   back: "뒤로",
   background: "배경",
+  background_not_read: "배경 이미지를 읽지 못했습니다.",
   bold: "굵게",
   brightness: "밝기",
   cancel: "취소",

@@ -9,6 +9,7 @@ export const appLocalizationsMl: AppLocalizationStrings = {
   attached_image: "ചേർത്ത ചിത്രം",
   back: "തിരികെ",
   background: "പശ്ചാത്തലം",
+  background_not_read: "പശ്ചാത്തല ചിത്രം വായിക്കാനായില്ല.",
   bold: "ബോൾഡ്",
   brightness: "തെളിച്ചം",
   cancel: "റദ്ദാക്കുക",

@@ -9,6 +9,7 @@ export const appLocalizationsMr: AppLocalizationStrings = {
   attached_image: "जोडलेले चित्र",
   back: "मागे",
   background: "पार्श्वभूमी",
+  background_not_read: "पार्श्वभूमीचे चित्र वाचता आले नाही.",
   bold: "ठळक",
   brightness: "उजळपणा",
   cancel: "रद्द करा",

@@ -9,6 +9,7 @@ export const appLocalizationsPa: AppLocalizationStrings = {
   attached_image: "ਨੱਥੀ ਤਸਵੀਰ",
   back: "ਪਿੱਛੇ",
   background: "ਬੈਕਗ੍ਰਾਊਂਡ",
+  background_not_read: "ਬੈਕਗ੍ਰਾਊਂਡ ਦੀ ਤਸਵੀਰ ਪੜ੍ਹੀ ਨਹੀਂ ਜਾ ਸਕੀ।",
   bold: "ਗੂੜ੍ਹਾ",
   brightness: "ਚਮਕ",
   cancel: "ਰੱਦ ਕਰੋ",

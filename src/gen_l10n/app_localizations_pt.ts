@@ -9,6 +9,7 @@ export const appLocalizationsPt: AppLocalizationStrings = {
   attached_image: "Imagem anexada",
   back: "Voltar",
   background: "Fundo",
+  background_not_read: "Não foi possível ler a imagem de fundo.",
   bold: "Negrito",
   brightness: "Brilho",
   cancel: "Cancelar",

@@ -9,6 +9,7 @@ export const appLocalizationsTa: AppLocalizationStrings = {
   attached_image: "இணைத்த படம்",
   back: "பின் செல்",
   background: "பின்னணி",
+  background_not_read: "பின்னணிப் படத்தைப் படிக்க முடியவில்லை.",
   bold: "தடித்த",
   brightness: "ஒளிர்வு",
   cancel: "ரத்துசெய்",

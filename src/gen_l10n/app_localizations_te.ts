@@ -9,6 +9,7 @@ export const appLocalizationsTe: AppLocalizationStrings = {
   attached_image: "జోడించిన చిత్రం",
   back: "వెనుకకు",
   background: "నేపథ్యం",
+  background_not_read: "నేపథ్య చిత్రాన్ని చదవలేకపోయాం.",
   bold: "బోల్డ్",
   brightness: "ప్రకాశం",
   cancel: "రద్దు చేయి",

@@ -9,6 +9,7 @@ export const appLocalizationsTr: AppLocalizationStrings = {
   attached_image: "Ekli resim",
   back: "Geri",
   background: "Arka plan",
+  background_not_read: "Arka plan resmi okunamadı.",
   bold: "Kalın",
   brightness: "Parlaklık",
   cancel: "İptal",

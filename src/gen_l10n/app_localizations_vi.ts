@@ -9,6 +9,7 @@ export const appLocalizationsVi: AppLocalizationStrings = {
   attached_image: "Ảnh đính kèm",
   back: "Quay lại",
   background: "Nền",
+  background_not_read: "Không đọc được ảnh nền.",
   bold: "In đậm",
   brightness: "Độ sáng",
   cancel: "Hủy",

@@ -9,6 +9,7 @@ export const appLocalizationsZh: AppLocalizationStrings = {
   attached_image: "附加的图片",
   back: "返回",
   background: "背景",
+  background_not_read: "无法读取背景图片。",
   bold: "粗体",
   brightness: "亮度",
   cancel: "取消",

@@ -6,10 +6,18 @@ import { defaultImageResolver, imageSourceKey, type ImageResolver } from '../../
 export type PreviewSource =
   | { kind: 'none' }
   | { kind: 'color'; color: number }
-  | { kind: 'image'; url: string };
+  | { kind: 'image'; url: string }
+  /** A photo that cannot be read (a missing or damaged file, a picture too large): the sheet says so. */
+  | { kind: 'unreadable' };
 
 /** Side of a filter tile in logical pixels. */
 export const TILE_SIZE = 64;
+
+/**
+ * Pictures larger than this are not previewed: decoding one takes more memory than a phone can
+ * spare (a 100-megapixel picture is 400 MB decoded), and the attempt can stall the page.
+ */
+export const MAX_PREVIEW_PIXELS = 100_000_000;
 
 /**
  * Draws the photo once, small: the centre square of the picture at the tile's size in device
@@ -18,28 +26,22 @@ export const TILE_SIZE = 64;
  * The decode and the reduction run off the main thread (`createImageBitmap` of the file's bytes
  * with a crop and a resize): a camera photo of 12 megapixels takes a third of a second to decode,
  * which on the main thread would hold up the sheet's opening. Only the picture's size is read
- * here, and the browser reads it without decoding the pixels.
+ * here, and the browser reads it without decoding the pixels. The small copy is encoded by an
+ * OffscreenCanvas where there is one. Rejects when the picture cannot be read or is too large.
  */
 export async function drawSmallCopy(url: string, side: number): Promise<string> {
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
-  const small = await smallBitmap(url, side).catch((e: unknown) => {
+  const size = await pictureSize(url);
+  if (size.w * size.h > MAX_PREVIEW_PIXELS) throw new Error(`a picture of ${size.w} x ${size.h} is too large to preview`);
+  const small = await smallBitmap(url, size, side).catch((e: unknown) => {
     console.debug('the photo could not be reduced off the main thread', e);
     return null;
   });
-  if (small) {
-    ctx.drawImage(small, 0, 0);
-    small.close();
-  } else {
-    await drawOnMainThread(ctx, url, side);
+  try {
+    const blob = small ? await encodeBitmap(small, side) : await encodeOnMainThread(url, side);
+    return URL.createObjectURL(blob);
+  } finally {
+    small?.close();
   }
-  const blob = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding the preview failed'))), 'image/png'),
-  );
-  return URL.createObjectURL(blob);
 }
 
 /** The picture's size, read from its header: a load without a decode. */
@@ -53,9 +55,9 @@ function pictureSize(url: string): Promise<{ w: number; h: number }> {
 }
 
 /** The centre square of the picture at `side` x `side`, decoded and reduced by the browser off the main thread. */
-async function smallBitmap(url: string, side: number): Promise<ImageBitmap> {
+async function smallBitmap(url: string, { w, h }: { w: number; h: number }, side: number): Promise<ImageBitmap> {
   if (typeof createImageBitmap !== 'function') throw new Error('no createImageBitmap');
-  const [response, { w, h }] = await Promise.all([fetch(url), pictureSize(url)]);
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const blob = await response.blob();
   const crop = Math.min(w, h);
@@ -66,8 +68,40 @@ async function smallBitmap(url: string, side: number): Promise<ImageBitmap> {
   });
 }
 
+const canEncodeOffscreen = () => typeof OffscreenCanvas === 'function' && typeof OffscreenCanvas.prototype.convertToBlob === 'function';
+
+/** A canvas of `side` x `side`, drawn by `draw`, as a PNG: an OffscreenCanvas where there is one, else a page canvas. */
+async function encodeCanvas(side: number, draw: (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void): Promise<Blob> {
+  if (canEncodeOffscreen()) {
+    const canvas = new OffscreenCanvas(side, side);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      draw(ctx);
+      return canvas.convertToBlob({ type: 'image/png' });
+    }
+  }
+  // WebKit before OffscreenCanvas's 2D context, and browsers without one.
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  draw(ctx);
+  try {
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding the preview failed'))), 'image/png'),
+    );
+  } finally {
+    canvas.width = canvas.height = 0;
+  }
+}
+
+function encodeBitmap(bitmap: ImageBitmap, side: number): Promise<Blob> {
+  return encodeCanvas(side, (ctx) => ctx.drawImage(bitmap, 0, 0, side, side));
+}
+
 /** The same copy drawn from a decoded <img>, where the browser cannot reduce a file's bytes itself. */
-async function drawOnMainThread(ctx: CanvasRenderingContext2D, url: string, side: number): Promise<void> {
+async function encodeOnMainThread(url: string, side: number): Promise<Blob> {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
@@ -76,8 +110,14 @@ async function drawOnMainThread(ctx: CanvasRenderingContext2D, url: string, side
   const h = img.naturalHeight;
   if (w <= 0 || h <= 0) throw new Error('empty picture');
   const crop = Math.min(w, h);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(img, (w - crop) / 2, (h - crop) / 2, crop, crop, 0, 0, side, side);
+  try {
+    return await encodeCanvas(side, (ctx) => {
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(img, (w - crop) / 2, (h - crop) / 2, crop, crop, 0, 0, side, side);
+    });
+  } finally {
+    img.removeAttribute('src');
+  }
 }
 
 /** The tiles' side in device pixels. */
@@ -171,7 +211,8 @@ export function warmSmallCopy(url: string, sourceKey?: string): () => void {
 
 /**
  * The unfiltered background for the tiles, fixed for one opening of the sheet: the small copy
- * of a photo, the colour of a solid background, nothing for a gradient or an unreadable photo.
+ * of a photo, the colour of a solid background, nothing for a gradient; `unreadable` for a photo
+ * that cannot be read.
  */
 export function usePreviewSource(background: Background, resolve: ImageResolver = defaultImageResolver): PreviewSource {
   const [source, setSource] = useState<PreviewSource>(() => {
@@ -190,7 +231,7 @@ export function usePreviewSource(background: Background, resolve: ImageResolver 
     let held = kept && kept.sourceKey === sourceKey && kept.side === side ? smallCopyOf(kept.url, side, true, sourceKey) : undefined;
     // The address is resolved even when a kept copy is shown already: a file written anew
     // under the same path has a new address, and its copy then replaces the one shown; a file
-    // that has gone shows nothing, as on the canvas.
+    // that has gone shows no photo, as on the canvas, and the sheet says it cannot be read.
     resolve(fill.image)
       .then((url) => {
         if (cancelled) return null;
@@ -206,7 +247,7 @@ export function usePreviewSource(background: Background, resolve: ImageResolver 
         },
         (e) => {
           console.debug('the background photo cannot be previewed', e);
-          if (!cancelled) setSource((shown) => (shown.kind === 'none' ? shown : { kind: 'none' }));
+          if (!cancelled) setSource((shown) => (shown.kind === 'unreadable' ? shown : { kind: 'unreadable' }));
         },
       );
     return () => {

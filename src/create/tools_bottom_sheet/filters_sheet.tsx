@@ -61,7 +61,7 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
   };
   return (
     <div className="filters-sheet">
-      {source.kind !== 'none' && <svg className="filters-definitions" width="0" height="0" aria-hidden="true" focusable="false" dangerouslySetInnerHTML={definitions} />}
+      {(source.kind === 'color' || source.kind === 'image') && <svg className="filters-definitions" width="0" height="0" aria-hidden="true" focusable="false" dangerouslySetInnerHTML={definitions} />}
       {getBottomSheetHeader(l10n.filters)}
       <div className="filters-row">
         <IonButton
@@ -85,6 +85,11 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
           dangerouslySetInnerHTML={tiles}
         />
       </div>
+      {source.kind === 'unreadable' && (
+        <p className="filters-message" role="status">
+          {l10n.background_not_read}
+        </p>
+      )}
       {/* The editor's banner box goes here; without a banner, a small empty space. */}
       <div className="filters-banner-place">{banner}</div>
     </div>
