@@ -245,6 +245,9 @@ function underServiceWorker(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
 }
 
+/** How long the canvas of the last export is kept for the next one. */
+const OUTPUT_KEPT_MS = 10_000;
+
 /** A canvas of `width` x `height` pixels and its 2D context, filled with `background` when given. */
 function newCanvas(
   makeCanvas: ExportEnvironment['makeCanvas'],
@@ -296,6 +299,10 @@ export class Exporter {
   private readonly lastLayers = new BoundedCache<LayerPlace, KeptLayer>({ maxEntries: 2 });
   /** The font rules of the last export whose picture drew every face's sample in its own face. */
   private facesSeenDrawn: string | null = null;
+  // The canvas the last export was drawn on, for the next one: a new canvas of an export's size
+  // costs more to set up than the drawing itself. It is given back a while after the last export.
+  private output: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+  private outputRelease: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly env: ExportEnvironment,
@@ -308,13 +315,6 @@ export class Exporter {
     if (fontCss) this.fontCss = (_svg, families, text) => fontCss(families, text);
     else if (fonts) this.fontCss = (svg) => fonts.getEmbeddedFontCssForRuns(sceneFontRuns(svg));
     else throw new Error('an exporter needs a font registry or its own font rules');
-  }
-
-  private inert: Document | null = null;
-
-  private inertDocument(): Document {
-    this.inert ??= document.implementation.createHTMLDocument('');
-    return this.inert;
   }
 
   /** Loads each font file named by `url(...)` in the CSS into this page's font cache, once per URL. */
@@ -357,9 +357,7 @@ export class Exporter {
     if (undeclared.length > 0) {
       throw new SceneExportError(`the scene draws text in ${undeclared.map((f) => `"${f}"`).join(', ')} without declaring the family for export`);
     }
-    // The copy lives in a document without a window: its pictures, set to data: URLs below,
-    // are not loaded and decoded by the page on every export.
-    const clone = this.inertDocument().importNode(svg, true);
+    const clone = svg.cloneNode(true) as SVGSVGElement;
     markExportPixelSizes(svg, clone, options.pixelRatio ?? 1);
     matchScreenBaselines(svg, clone);
     const hoisted = isWebKitOnly() ? hoistScenePictures(svg, clone, options.pixelRatio ?? 1) : [];
@@ -400,6 +398,35 @@ export class Exporter {
   /** A self-contained copy of the scene as SVG text (see `serializeSceneWithEmbeds`). */
   async serializeScene(svg: SVGSVGElement, options: Pick<ExportOptions, 'pixelRatio'> = {}): Promise<string> {
     return sceneSvgText(await this.serializeSceneWithEmbeds(svg, options));
+  }
+
+  /**
+   * The kept canvas at `width` x `height`, cleared (or filled with `background`). Callers draw on
+   * it and hand it to toBlob without waiting in between: toBlob takes a copy of the pixels, so the
+   * next export may draw on it at once.
+   */
+  private outputCanvas(width: number, height: number, background?: string): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+    clearTimeout(this.outputRelease);
+    this.outputRelease = setTimeout(() => {
+      if (this.output) this.output.canvas.width = this.output.canvas.height = 0;
+      this.output = null;
+    }, OUTPUT_KEPT_MS);
+    if (!this.output) {
+      this.output = newCanvas(this.env.makeCanvas, width, height, background);
+      return this.output;
+    }
+    const { canvas, ctx } = this.output;
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    } else {
+      ctx.clearRect(0, 0, width, height);
+    }
+    if (background) {
+      ctx.fillStyle = background;
+      ctx.fillRect(0, 0, width, height);
+    }
+    return this.output;
   }
 
   private releaseImage(image: CanvasImageSource): void {
@@ -495,7 +522,7 @@ export class Exporter {
         try {
           const seen = await waiting('the fonts of the scene to be drawn', drawUntilSamplesDrawn(whole.ctx, image, samples.length, rows));
           if (seen && !isWebKitOnly() && css !== undefined) this.facesSeenDrawn = css;
-          const scene = newCanvas(makeCanvas, pixels.width, pixels.height, encoding.background);
+          const scene = this.outputCanvas(pixels.width, pixels.height, encoding.background);
           canvas = scene.canvas;
           if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
           scene.ctx.drawImage(whole.canvas, 0, 0, pixels.width, pixels.height, 0, 0, pixels.width, pixels.height);
@@ -504,7 +531,7 @@ export class Exporter {
           whole.canvas.width = whole.canvas.height = 0;
         }
       } else {
-        const scene = newCanvas(makeCanvas, pixels.width, pixels.height, encoding.background);
+        const scene = this.outputCanvas(pixels.width, pixels.height, encoding.background);
         canvas = scene.canvas;
         if (below) scene.ctx.drawImage(below, 0, 0, pixels.width, pixels.height);
         scene.ctx.drawImage(image, 0, 0, pixels.width, pixels.height);
@@ -529,8 +556,6 @@ export class Exporter {
       return new Uint8Array(await blob.arrayBuffer());
     } finally {
       this.releaseImage(image);
-      // The pixels go back now rather than at some later garbage collection.
-      if (canvas) canvas.width = canvas.height = 0;
     }
   }
 }
