@@ -101,8 +101,8 @@ test.describe('home screen', () => {
     await page.goto('/');
     const menu = page.locator('ion-menu');
     await expect(menu).toHaveCount(1);
-    // Once the app's home has taken over from the page's own drawing of it.
-    await expect(page.locator('#boot-home')).toHaveCount(0);
+    // Home lets the menu take swipes once it is the page on screen (it has entered).
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.swipeGesture)).toBe(true);
     await swipeFromLeftEdge(page, 400);
     await expect(menu).toHaveClass(/show-menu/);
     // The backdrop beside the menu. The menu takes no tap while the animation that ends the swipe
