@@ -8,6 +8,9 @@ import { storedStyleJson } from './stored_styles';
 // Every screen of the app through axe-core's rules, at phone size.
 
 async function expectClean(page: Page, name: string, settle: (page: Page) => Promise<void> = settled): Promise<void> {
+  // The page's own drawing of home goes when the app's home takes over; scanned while it goes, a
+  // finding on it could no longer be matched against the known list. It has a scan of its own.
+  await expect(page.locator('#boot-home')).toHaveCount(0);
   await settle(page);
   const { problems } = await scan(page);
   expect(problems, name).toEqual([]);
