@@ -37,6 +37,15 @@ async function canvasShot(page: Page): Promise<Buffer> {
   return last;
 }
 
+/** The self-contained scene the exporter would draw, but for the counter of the canvas's renders. */
+async function exportedScene(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const { serializeScene } = await import('/src/render/export_png.ts' as string);
+    const svg = document.querySelector('svg[data-testid="tweet-canvas"]') as SVGSVGElement;
+    return (await serializeScene(svg, { pixelRatio: 3 })).replace(/ data-version="\d+"/, '');
+  });
+}
+
 async function dragCard(page: Page, dy: number): Promise<void> {
   await canvas(page).hover(); // waits until the page's entering animation has settled
   const box = (await canvas(page).boundingBox())!;
@@ -225,16 +234,20 @@ test.describe('undo and redo', () => {
     const before = await canvasShot(page);
     await page.getByRole('button', { name: 'Dark mode' }).click();
     await waitForStep(page, 1);
+    const firstScene = await exportedScene(page);
     const first = PNG.sync.read(await readFileBytes(page, await exportPicture(page)));
     await page.goBack();
     await expect(canvas(page)).toBeVisible();
     await undoButton(page).click();
     await waitForStep(page, 0);
     expect((await canvasShot(page)).equals(before)).toBe(true);
-    // Redone, the step exports the picture it exported before. (Not byte for byte: the profile
-    // picture's edge comes out a little differently after any re-render of the page, undo or not.)
+    // Redone, the step hands the exporter the very scene it had before, embedded pictures and
+    // fonts included, and exports the picture it exported before. (Not byte for byte: Chromium
+    // draws the profile picture's edge a little differently in the first export of a scene
+    // than in a later one, after any re-render of the page, undo or not.)
     await redoButton(page).click();
     await waitForStep(page, 1);
+    expect(await exportedScene(page)).toBe(firstScene);
     const again = PNG.sync.read(await readFileBytes(page, await exportPicture(page)));
     expect([again.width, again.height]).toEqual([first.width, first.height]);
     expect(differentShare(again, first)).toBeLessThanOrEqual(MAX_DIFFERENT);
