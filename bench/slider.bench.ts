@@ -108,7 +108,7 @@ test('size slider drag renders nothing and redraws the canvas, each step within 
     for (const name of stillCardParts) expect(delta(name), `${name} renders during the drag`).toBe(0);
     expect((await canvasMutations(page)) - mutationsBefore, 'canvas redraws during the drag').toBeGreaterThanOrEqual(steps);
 
-    const name = page.getByRole('button', { name: 'Name', exact: true }).getByText('Orvanta');
+    const name = page.getByRole('button', { name: /^Name: / }).getByText('Orvanta');
     expect(await name.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(run % 2 === 0 ? 30 : 12, 0);
 
     const mean = stepMs.reduce((a, b) => a + b, 0) / steps;
