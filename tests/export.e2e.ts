@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { canvasAspects, canvasHeight, exportCases, lowestAlpha, opaqueBackgrounds, phoneWidths, scaledPictureCases } from './export_cases';
+import { canvasAspects, canvasHeight, exportCases, lowestAlpha, opaqueBackgrounds, phoneWidths, pictureMiddle, profilePictureBox, scaledPictureCases } from './export_cases';
 import { graphemeBoxesInPage, inkShareIn, notOneGlyph, ONE_GLYPH_EMOJI, oneGlyphText, REFERENCE_EMOJI } from './emoji_glyphs';
 import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, MAX_MEAN_DIFFERENCE_IN_PICTURE, meanDifferenceIn, overWhite, percent } from './pixel_diff';
 
@@ -81,14 +81,8 @@ test.describe('export matches the screen', () => {
       await open(page, query);
       const screen = PNG.sync.read(await page.locator(CANVAS).screenshot());
       const { share, exported } = await compareWithScreen(page);
-      const pic = await page.evaluate(() => {
-        const c = window.canvasHarness.svg!.getBoundingClientRect();
-        const r = window.canvasHarness.svg!.querySelector('.plm-pic')!.getBoundingClientRect();
-        return { x: Math.round((r.x - c.x) * 3), y: Math.round((r.y - c.y) * 3), width: Math.round(r.width * 3), height: Math.round(r.height * 3) };
-      });
       // The middle of the round picture: as smooth in the PNG as on screen.
-      const inner = { x: pic.x + pic.width / 4, y: pic.y + pic.height / 4, width: pic.width / 2, height: pic.height / 2 };
-      const grain = meanDifferenceIn(screen, overWhite(exported), inner);
+      const grain = meanDifferenceIn(screen, overWhite(exported), pictureMiddle(await page.evaluate(profilePictureBox)));
       console.log(`${title}: ${percent(share)} of pixels differ, profile picture ${grain.toFixed(2)} levels apart`);
       expect(share).toBeLessThan(MAX_DIFFERENT);
       expect(grain).toBeLessThan(MAX_MEAN_DIFFERENCE_IN_PICTURE);

@@ -82,3 +82,21 @@ export const scaledPictureCases = (seed: () => number): readonly (readonly [stri
   ['a 640 x 480 photo in the 306 px card and a 1600 px profile picture', `h=480&text=Look&photo=harness/gen-640x480-${seed()}.png&thumb=harness/gen-1600x1600-${seed()}.png`],
   ['a 2048 x 1536 photo and a 1024 px profile picture', `h=480&text=Look&photo=harness/gen-2048x1536-${seed()}.png&thumb=harness/gen-1024x1024-${seed()}.png`],
 ];
+
+/**
+ * In the canvas harness's page: the round profile picture's box in the canvas's device pixels
+ * at ratio 3. Self-contained, so it can be handed to the page as it stands.
+ */
+export function profilePictureBox(): { x: number; y: number; width: number; height: number } {
+  const c = window.canvasHarness.svg!.getBoundingClientRect();
+  const r = window.canvasHarness.svg!.querySelector('.plm-pic')!.getBoundingClientRect();
+  return { x: Math.round((r.x - c.x) * 3), y: Math.round((r.y - c.y) * 3), width: Math.round(r.width * 3), height: Math.round(r.height * 3) };
+}
+
+/** The middle of a round picture's box: half its width and height, away from the round edge. */
+export const pictureMiddle = (pic: { x: number; y: number; width: number; height: number }) => ({
+  x: pic.x + pic.width / 4,
+  y: pic.y + pic.height / 4,
+  width: pic.width / 2,
+  height: pic.height / 2,
+});

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { scan } from './a11y_scan';
 import { differentShare, percent } from './pixel_diff';
 import { productionPort } from '../playwright.config';
+import { plantStoredStyles, storedStyleJson } from './stored_styles';
 
 // The home screen that index.html draws before any script has arrived, and the app's hand-over
 // from it: the drawing looks as the app's home does, the create button never moves or doubles,
@@ -121,43 +122,12 @@ test('with stored styles the drawing keeps its body hidden, and the app shows th
   await page.goto('/');
   await appShown(page);
   // A stored list of one style: the drawing cannot show its preview, so it shows no body at all.
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'CapacitorStorage.saved_tweet_styles',
-      JSON.stringify([
-        JSON.stringify({
-          name: 'Custom',
-          aspectX: 1,
-          aspectY: 1,
-          background: { type: 3, bgImageFile: '', bgImageUrl: null, bgColor: 4294901760, bgImageThumbnail: null },
-          details: {
-            uid: 'kept',
-            name: 'Kept',
-            thumbnail: '',
-            verified: 'gold',
-            source: 'Twitter for Android',
-            tweetColor: 4278190335,
-            tweetFontUid: '',
-            tweetFontStyle: 0,
-            tweetFontWeight: 6,
-            tweetLineSpacing: 1.2,
-            tweetLetterSpacing: 0.5,
-            tweetAlignment: 0,
-            tweetFontSize: 26.5,
-            nameFontSize: 18.5,
-            uidFontSize: 16.5,
-            commentsCount: '1',
-            retweetCount: '1',
-            likesCount: '1',
-            viewsCount: '1',
-            showStats: true,
-            showDateTime: true,
-            isDarkMode: true,
-          },
-        }),
-      ]),
-    ),
-  );
+  await plantStoredStyles(page, [
+    storedStyleJson({
+      background: { bgColor: 4294901760 },
+      details: { uid: 'kept', name: 'Kept', tweetLetterSpacing: 0.5, tweetFontSize: 26.5, nameFontSize: 18.5, uidFontSize: 16.5, isDarkMode: true },
+    }),
+  ]);
   const release = await holdEntry(page);
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => !!document.querySelector('#boot-home.boot-styles'));

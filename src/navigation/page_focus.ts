@@ -115,7 +115,8 @@ export function installPageFocus(): () => void {
   };
   const overlayKinds = ['Modal', 'Alert', 'Popover', 'ActionSheet'];
 
-  const capture = { capture: true } as const;
+  const stop = new AbortController();
+  const capture = { capture: true, signal: stop.signal } as const;
   for (const kind of overlayKinds) {
     document.addEventListener(`ion${kind}WillPresent`, onOverlayWillPresent, capture);
     document.addEventListener(`ion${kind}DidDismiss`, onOverlayDidDismiss, capture);
@@ -125,15 +126,5 @@ export function installPageFocus(): () => void {
   document.addEventListener('focusin', onFocusIn, capture);
   document.addEventListener('ionWillOpen', onMenuWillOpen, capture);
   document.addEventListener('ionDidClose', onMenuDidClose, capture);
-  return () => {
-    for (const kind of overlayKinds) {
-      document.removeEventListener(`ion${kind}WillPresent`, onOverlayWillPresent, capture);
-      document.removeEventListener(`ion${kind}DidDismiss`, onOverlayDidDismiss, capture);
-    }
-    document.removeEventListener('ionViewWillLeave', onWillLeave, capture);
-    document.removeEventListener('ionViewDidEnter', onDidEnter, capture);
-    document.removeEventListener('focusin', onFocusIn, capture);
-    document.removeEventListener('ionWillOpen', onMenuWillOpen, capture);
-    document.removeEventListener('ionDidClose', onMenuDidClose, capture);
-  };
+  return () => stop.abort();
 }

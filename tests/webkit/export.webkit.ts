@@ -2,7 +2,7 @@ import { afterAll, describe, expect, inject, test } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { canvasAspects, canvasHeight, changedTexts, exportCases, filterQuery, lowestAlpha, opaqueBackgrounds, phoneWidths, scaledPictureCases } from '../export_cases';
+import { canvasAspects, canvasHeight, changedTexts, exportCases, filterQuery, lowestAlpha, opaqueBackgrounds, phoneWidths, pictureMiddle, profilePictureBox, scaledPictureCases } from '../export_cases';
 import { differentShare, differentShareOfWholePixels, MAX_DIFFERENT, MAX_MEAN_DIFFERENCE_IN_PICTURE, meanDifferenceIn, overWhite, percent, TOLERANCE } from '../pixel_diff';
 import { graphemeBoxesInPage, inkShareIn, notOneGlyph, ONE_GLYPH_EMOJI, oneGlyphText, REFERENCE_EMOJI } from '../emoji_glyphs';
 import { Browser, BrowserPool, stopAll } from './rig';
@@ -145,13 +145,7 @@ describe.concurrent('webkit: export matches the screen', () => {
         await open(b, query);
         const { share, exported } = await compareWithScreen(b, title);
         const [screen] = await steadyScreenshotsOf(b, CANVAS);
-        const pic = await b.run(() => {
-          const c = window.canvasHarness.svg!.getBoundingClientRect();
-          const r = window.canvasHarness.svg!.querySelector('.plm-pic')!.getBoundingClientRect();
-          return { x: Math.round((r.x - c.x) * 3), y: Math.round((r.y - c.y) * 3), width: Math.round(r.width * 3), height: Math.round(r.height * 3) };
-        });
-        const inner = { x: pic.x + pic.width / 4, y: pic.y + pic.height / 4, width: pic.width / 2, height: pic.height / 2 };
-        const grain = meanDifferenceIn(screen, overWhite(exported), inner);
+        const grain = meanDifferenceIn(screen, overWhite(exported), pictureMiddle(await b.run(profilePictureBox)));
         console.log(`webkit: ${title}: profile picture ${grain.toFixed(2)} levels apart`);
         expect(share).toBeLessThan(MAX_DIFFERENT);
         expect(grain).toBeLessThan(MAX_MEAN_DIFFERENCE_IN_PICTURE);
