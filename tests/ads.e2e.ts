@@ -36,6 +36,12 @@ async function expectBox(page: Page, place: string, width: number, height: numbe
   expect(Math.round(view.x + view.width / 2)).toBe(Math.round(outer.x + outer.width / 2));
 }
 
+/** Where a place's banner box ends, in whole logical pixels from the top of the page. */
+async function boxBottom(page: Page, place: string): Promise<number> {
+  const box = (await page.locator(`[data-banner-place="${place}"]`).boundingBox())!;
+  return Math.round(box.y + box.height);
+}
+
 /** Live banners of a place: requested and not disposed. */
 async function liveBanners(page: Page, place: string): Promise<number[]> {
   const log = (await adLog(page)).filter((e) => e.place === place);
@@ -49,8 +55,7 @@ test.describe('banner ads with the loading test network', () => {
   test('home shows a 300 x 250 banner at the bottom of its column', async ({ page }) => {
     await page.goto('/');
     await expectBox(page, 'home', 300, 250);
-    const box = (await page.locator('[data-banner-place="home"]').boundingBox())!;
-    expect(Math.round(box.y + box.height)).toBe(780);
+    await expect.poll(() => boxBottom(page, 'home')).toBe(780);
     const log = (await adLog(page)).filter((e) => e.place === 'home');
     expect(log.map((e) => e.event)).toEqual(expect.arrayContaining(['requested', 'loaded', 'shown']));
   });
@@ -60,8 +65,8 @@ test.describe('banner ads with the loading test network', () => {
     await page.getByRole('button', { name: 'My Saved Images' }).first().click();
     await pageShown(page, '.saved-images-screen');
     await expectBox(page, 'saved_images', 468, 60);
-    const box = (await page.locator('[data-banner-place="saved_images"]').boundingBox())!;
-    expect(Math.round(box.y + box.height)).toBe(780);
+    // Read once the page has come to rest: during its entering transition the box lies lower.
+    await expect.poll(() => boxBottom(page, 'saved_images')).toBe(780);
     const [banner] = await liveBanners(page, 'saved_images');
     expect(banner).toBeDefined();
 
