@@ -37,12 +37,12 @@ async function canvasShot(page: Page): Promise<Buffer> {
   return last;
 }
 
-/** The self-contained scene the exporter would draw, but for the counter of the canvas's renders. */
+/** The self-contained scene the exporter would draw, but for the counter of the canvas's renders and the pictures' load-state marks (a badge may still be loading when the scene is read). */
 async function exportedScene(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const { serializeScene } = await import('/src/render/export_png.ts' as string);
     const svg = document.querySelector('svg[data-testid="tweet-canvas"]') as SVGSVGElement;
-    return (await serializeScene(svg, { pixelRatio: 3 })).replace(/ data-version="\d+"/, '');
+    return (await serializeScene(svg, { pixelRatio: 3 })).replace(/ data-version="\d+"/, '').replace(/ data-state="[a-z]+"/g, '');
   });
 }
 
