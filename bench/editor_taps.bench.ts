@@ -71,32 +71,48 @@ test(`filters sheet, first opening on a 12-megapixel photo background, ${cpuSlow
   await openEditor(page);
   const { throttle } = await cdpOf(page);
   const opens: number[] = [];
+  const fromClick: number[] = [];
   const longest: number[] = [];
   for (let run = 0; run < 5; run++) {
     await setPhotoBackground(page, await cameraJpeg(page, run + 1));
     // What a photo's arrival on the canvas costs is over before the tap.
     await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
     await clearLongTasks(page);
+    // The opening is timed from the tap itself (the pointerdown's own time stamp), not from
+    // before Playwright's click, whose checks that the button is visible, stable and hit take
+    // some 30 ms of round trips at this CPU rate that no user waits for; that figure is kept
+    // beside it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number };
+      delete w.__tapAt;
+      document.addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
+    });
     await throttle(cpuSlowdown);
     const t0 = await page.evaluate(() => performance.now());
     await page.locator('.tools-bar').getByRole('button', { name: 'Filters', exact: true }).click();
-    // Open: the sheet is up and every tile shows the photo's small copy.
+    // Open: the sheet is up and every tile shows the photo's small copy (all 73 tiles fill
+    // with the one pattern that holds it).
     const t1 = await page.evaluate(async () => {
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
-        const tiles = document.querySelectorAll('ion-modal.plumora-tool-sheet.show-modal .filters-strip image');
-        if (tiles.length === 73 && [...tiles].every((t) => t.getAttribute('href'))) {
+        const sheet = 'ion-modal.plumora-tool-sheet.show-modal .filters-sheet';
+        const tiles = document.querySelectorAll(`${sheet} .filters-strip .filter-tile svg > *`);
+        const photo = document.querySelector(`${sheet} .filters-definitions pattern image[href^="blob:"]`);
+        if (tiles.length === 73 && photo && [...tiles].every((t) => t.getAttribute('fill') === `url(#${photo.parentElement!.id})`)) {
           const probe = new Image();
-          probe.src = tiles[0].getAttribute('href')!;
+          probe.src = photo.getAttribute('href')!;
           await probe.decode();
           await new Promise((r) => requestAnimationFrame(r));
           return performance.now();
         }
       }
     });
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt);
+    if (tapAt === undefined) throw new Error('the tap on Filters was not seen');
+    fromClick.push(t1 - t0);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     await throttle(1);
-    opens.push(t1 - t0);
+    opens.push(t1 - tapAt);
     const tasks = await longTasks(page);
     longest.push(tasks.length ? Math.max(...tasks) : 0);
     await page.mouse.click(180, 20);
@@ -106,9 +122,15 @@ test(`filters sheet, first opening on a 12-megapixel photo background, ${cpuSlow
   const worst = Math.max(...longest);
   recordRow({
     measure: `filters sheet first opening on a 12 MP photo background (${cpuSlowdown}x CPU)`,
-    figure: `${ms(open)} (runs ${opens.map((v) => v.toFixed(0)).join(', ')})`,
+    figure: `${ms(open)} from the tap (runs ${opens.map((v) => v.toFixed(0)).join(', ')})`,
     budget: 'under 150 ms',
     pass: open < 150,
+  });
+  recordRow({
+    measure: 'filters sheet first opening, from before the test\'s click and its checks',
+    figure: `${ms(median(fromClick))} (runs ${fromClick.map((v) => v.toFixed(0)).join(', ')})`,
+    budget: 'none (the row above is the budget\'s)',
+    pass: null,
   });
   recordRow({
     measure: 'filters sheet first opening on a 12 MP photo: longest task',

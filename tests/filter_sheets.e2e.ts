@@ -21,6 +21,8 @@ import {
 
 const tiles = (s: Locator) => s.getByRole('list', { name: 'Filters' }).getByRole('button');
 const tile = (s: Locator, i: number) => s.getByRole('button', { name: `F${i}`, exact: true });
+/** The small copy of the photo that every tile is filled with. */
+const tilePhoto = (s: Locator) => s.locator('.filters-definitions pattern image');
 
 /** A PNG that announces `width` x `height` pixels but holds only its first rows. */
 function pngHeaderOnly(width: number, height: number): Buffer {
@@ -77,12 +79,15 @@ test.describe('filters', () => {
     await expect(s.locator('.filter-tile.marked')).toHaveCount(1);
     const box = (await tile(s, 0).boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([64, 64]);
-    await expect(tile(s, 0).locator('image')).toHaveCount(1);
-    // One small copy of the photo, drawn once for this opening, under all 73 filters.
-    const hrefs = await tiles(s).locator('image').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
-    expect(hrefs).toHaveLength(73);
-    expect(new Set(hrefs).size).toBe(1);
-    expect(hrefs[0]).toMatch(/^blob:/);
+    // One small copy of the photo, drawn once for this opening, under all 73 filters: every
+    // tile fills with the one pattern that holds it.
+    await expect(tilePhoto(s)).toHaveCount(1);
+    await expect(tilePhoto(s)).toHaveAttribute('href', /^blob:/);
+    const fills = await tiles(s).locator('svg > *').evaluateAll((els) => els.map((e) => e.getAttribute('fill')));
+    expect(fills).toHaveLength(73);
+    expect(new Set(fills).size).toBe(1);
+    const patternId = await s.locator('.filters-definitions pattern').getAttribute('id');
+    expect(fills[0]).toBe(`url(#${patternId})`);
 
     const plain = await tilePixels(tile(s, 50));
     const same: number[] = [];
@@ -97,16 +102,17 @@ test.describe('filters', () => {
     await openEditor(page);
     await photoBackground(page, 'colourful');
     let s = await openTool(page, 'Filters');
-    await expect(tile(s, 0).locator('image')).toHaveAttribute('href', /^blob:/);
-    const copy = await tile(s, 0).locator('image').getAttribute('href');
+    await expect(tilePhoto(s)).toHaveAttribute('href', /^blob:/);
+    const copy = await tilePhoto(s).getAttribute('href');
     await closeSheet(page);
     // What the strip holds when it is first put into the page.
     await page.evaluate(() => {
       const w = window as unknown as { __firstStrip?: (string | null)[] };
       const observer = new MutationObserver(() => {
-        const strip = document.querySelector('ion-modal .filters-strip');
-        if (!strip) return;
-        w.__firstStrip = [...strip.querySelectorAll('.filter-tile image')].map((i) => i.getAttribute('href'));
+        const sheet = document.querySelector('ion-modal .filters-sheet');
+        if (!sheet?.querySelector('.filters-strip')) return;
+        const photo = sheet.querySelector('.filters-definitions pattern image');
+        w.__firstStrip = [...sheet.querySelectorAll('.filter-tile svg > *')].map((t) => (photo && t.getAttribute('fill') === `url(#${photo.parentElement!.id})` ? photo.getAttribute('href') : null));
         observer.disconnect();
       });
       observer.observe(document.body, { childList: true, subtree: true });
@@ -128,7 +134,7 @@ test.describe('filters', () => {
     await openEditor(page);
     await photoBackground(page, 'colourful');
     let s = await openTool(page, 'Filters');
-    await expect(tile(s, 0).locator('image')).toHaveAttribute('href', /^blob:/);
+    await expect(tilePhoto(s)).toHaveAttribute('href', /^blob:/);
     await expect(s.getByRole('status')).toHaveCount(0);
     await closeSheet(page);
     const [picked] = await listFiles(page, '<support>/picked');

@@ -109,6 +109,9 @@ export function ToolSheet({ isOpen, onDidDismiss, label, className, marginX = 10
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      // The content is rendered with the sheet rather than when the sheet starts presenting:
+      // the sheet then starts its entrance without first waiting two frames for it.
+      keepContentsMounted
       htmlAttributes={dialogName}
       className={`plumora-tool-sheet${className ? ` ${className}` : ''}`}
     >

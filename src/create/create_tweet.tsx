@@ -12,7 +12,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { EditorBannerContext, useScreenBanner } from '../common/banner_box';
 import { measureScreen } from '../common/screen_size';
 import { Constants } from '../constants';
@@ -210,7 +210,12 @@ function CreateTweetEditor({ tweetStyle, onClosing }: { tweetStyle?: TweetStyle;
 
   const closeHints = useCallback(() => setPageState(() => (editor.showHints = false)), [editor, setPageState]);
 
-  const _onToolsButtonClicked = useCallback((key: ToolKey) => setOpenTool(onToolsButtonClicked(key, editor)), [editor]);
+  // The sheet renders outside the tap's own task, in slices: the press shows at once, and no
+  // task of the opening holds the page for long.
+  const _onToolsButtonClicked = useCallback((key: ToolKey) => {
+    const tool = onToolsButtonClicked(key, editor);
+    startTransition(() => setOpenTool(tool));
+  }, [editor]);
   const closeToolSheet = useCallback(() => setOpenTool(null), []);
 
   // Every element of the card has its detail sheet.

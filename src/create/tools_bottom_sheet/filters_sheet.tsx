@@ -41,7 +41,7 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
   // browser parses in one go: built element by element (some 700 of them) they were most of
   // the sheet's first render. The marked tile is then kept up to date on the elements.
   const tiles = useMemo(() => ({ __html: tilesMarkup(idBase, source, markedNow.current) }), [idBase, source]);
-  const definitions = useMemo(() => ({ __html: filterDefinitionsMarkup(idBase) }), [idBase]);
+  const definitions = useMemo(() => ({ __html: filterDefinitionsMarkup(idBase, source) }), [idBase, source]);
   const strip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     for (const button of strip.current?.querySelectorAll<HTMLButtonElement>('button[data-index]') ?? []) {
@@ -96,9 +96,17 @@ export const FiltersSheet = memo(function FiltersSheet({ editor, callbacks, bann
   );
 });
 
-/** The strip's filters as SVG <filter> definitions, with ids `<idBase>-<index>`. */
-export function filterDefinitionsMarkup(idBase: string): string {
-  return `<defs>${filters.map((f, i) => colorFilterMarkup(`${idBase}-${i}`, f)).join('')}</defs>`;
+/**
+ * The strip's filters as SVG <filter> definitions, with ids `<idBase>-<index>`, and for a
+ * photo the pattern `<idBase>-photo` that every tile fills with: one <image> for the 73 tiles,
+ * so the small copy is fetched, decoded and announced once rather than 73 times.
+ */
+export function filterDefinitionsMarkup(idBase: string, source: PreviewSource): string {
+  const photo =
+    source.kind === 'image'
+      ? `<pattern id="${idBase}-photo" patternUnits="userSpaceOnUse" width="${TILE_SIZE}" height="${TILE_SIZE}"><image href="${attribute(source.url)}" width="${TILE_SIZE}" height="${TILE_SIZE}" preserveAspectRatio="none"></image></pattern>`
+      : '';
+  return `<defs>${photo}${filters.map((f, i) => colorFilterMarkup(`${idBase}-${i}`, f)).join('')}</defs>`;
 }
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -106,8 +114,8 @@ const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, 
 /**
  * The strip's tiles: per filter a list item with a 64 x 64 button (named F<i>, pressed when
  * marked) showing the background under the filter (filterDefinitionsMarkup), and its label.
- * Nothing in it comes from outside but the preview's blob: address, which is
- * escaped as an attribute value.
+ * Nothing in it comes from outside: a photo is drawn from the definitions' pattern, whose
+ * blob: address is escaped as an attribute value there.
  */
 export function tilesMarkup(idBase: string, source: PreviewSource, marked: number): string {
   const parts: string[] = [];
@@ -116,8 +124,7 @@ export function tilesMarkup(idBase: string, source: PreviewSource, marked: numbe
     const paint = argbToSvgPaint(source.color);
     content = (id) => `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${paint.color}" fill-opacity="${paint.opacity}" filter="url(#${id})"></rect>`;
   } else if (source.kind === 'image') {
-    const href = attribute(source.url);
-    content = (id) => `<image href="${href}" width="${TILE_SIZE}" height="${TILE_SIZE}" preserveAspectRatio="none" filter="url(#${id})"></image>`;
+    content = (id) => `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="url(#${idBase}-photo)" filter="url(#${id})"></rect>`;
   }
   for (const i of filterIndices) {
     const on = i === marked;
