@@ -5,8 +5,9 @@ import { median, ms, recordRow } from './report';
 // Taps in the editor of the production build, with the CPU slowed 4x as on a mid-range phone:
 // the filters sheet's first opening on a 12-megapixel photo background (a new photo each run,
 // so no decoded copy is reused) and a press of a line spacing button in the Properties sheet,
-// measured as all the main-thread work the press causes until the page is idle again (the press
-// restyles the post text: nothing renders).
+// measured as all the main-thread work in the 800 ms from the press, less that of the same window
+// without a press taken between the presses (the test's own calls into the page: about 2 ms at
+// this rate). The press restyles the post text: nothing renders.
 
 const cpuSlowdown = 4;
 
@@ -161,22 +162,34 @@ test(`a press of Increase or Decrease line spacing in the Properties sheet, ${cp
   // The page under the sheet is hidden from the accessibility tree while the sheet is open.
   const text = page.locator('svg[aria-label="Canvas"] .plm-text');
   const presses: number[] = [];
+  const idles: number[] = [];
   const countsBefore = await renderCounts();
+  // The same 800 ms window without a press, interleaved with the presses: what the test's own
+  // calls into the page (and the page's timers) cost in such a window, taken off the press's.
+  const window800 = async (press: () => Promise<void>) => {
+    await throttle(cpuSlowdown);
+    const before = await taskMs();
+    await press();
+    // Everything the press sets going (the press effect included) runs within 800 ms.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 800)));
+    const after = await taskMs();
+    await throttle(1);
+    return after - before;
+  };
   for (let i = 0; i < 12; i++) {
     // Alternately wider and narrower, so each press changes the text's layout.
     const button = sheet.getByRole('button', { name: i % 2 ? 'Decrease line spacing' : 'Increase line spacing' });
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const lineBefore = await text.evaluate((el) => getComputedStyle(el).lineHeight);
-    await throttle(cpuSlowdown);
-    const before = await taskMs();
-    await page.mouse.down();
-    await page.mouse.up();
-    // Everything the press sets going (the press effect included) runs within 800 ms.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 800)));
-    const after = await taskMs();
-    await throttle(1);
-    presses.push(after - before);
+    if (i % 2 === 0) idles.push(await window800(async () => {}));
+    presses.push(
+      await window800(async () => {
+        await page.mouse.down();
+        await page.mouse.up();
+      }),
+    );
+    if (i % 2 === 1) idles.push(await window800(async () => {}));
     expect(await text.evaluate((el) => getComputedStyle(el).lineHeight), 'the press changes the line spacing').not.toBe(lineBefore);
   }
   // The press restyles the post text and renders nothing (the hints bar's own 10 s timer may
@@ -187,10 +200,11 @@ test(`a press of Increase or Decrease line spacing in the Properties sheet, ${cp
     if (name === 'HintsBar') expect(renders, `${name} renders during the presses`).toBeLessThanOrEqual(2);
     else expect(renders, `${name} renders during the presses`).toBe(0);
   }
-  const press = median(presses);
+  const idle = median(idles);
+  const press = median(presses) - idle;
   recordRow({
     measure: `a press of Increase/Decrease line spacing (${cpuSlowdown}x CPU): main-thread work until idle`,
-    figure: `${ms(press)} (max ${Math.max(...presses).toFixed(1)})`,
+    figure: `${ms(press)} (the window with the press ${ms(median(presses))}, max ${Math.max(...presses).toFixed(1)}; without it ${ms(idle)})`,
     budget: 'under 20 ms',
     pass: press < 20,
   });

@@ -8,7 +8,7 @@ import {
   mdiFormatItalic,
   mdiFormatLineSpacing,
 } from '@mdi/js';
-import type {} from 'react';
+import type { MouseEvent as ReactMouseEvent } from 'react';
 import { MdiIcon } from '../../common/icons';
 import { useAppLocalizations, type AppLocalizationKey } from '../../gen_l10n/app_localizations';
 import type { TextStylingKey } from '../text_styling';
@@ -74,6 +74,13 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
  * its own (text_properties_sheet.css): a press costs the page the styling step and the card's
  * restyle, not the frames of a ripple or of a transition.
  */
+/**
+ * A press with a pointer leaves the focus where it is: moving it to the button would send focus
+ * events through the sheet's focus trap and restyle for focus at every press of a run of them.
+ * The buttons still take the focus from the keyboard, and the press tint (:active) still shows.
+ */
+const keepFocus = (e: ReactMouseEvent) => e.preventDefault();
+
 export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCallbacks }) {
   const l10n = useAppLocalizations();
   return (
@@ -87,7 +94,14 @@ export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCa
                 <div className="text-properties-caption">{l10n[group.caption]}</div>
                 <div className="text-properties-buttons">
                   {group.buttons.map((b) => (
-                    <button key={b.key} type="button" className="text-properties-button" aria-label={l10n[b.label]} onClick={() => callbacks[b.key]()}>
+                    <button
+                      key={b.key}
+                      type="button"
+                      className="text-properties-button"
+                      aria-label={l10n[b.label]}
+                      onMouseDown={keepFocus}
+                      onClick={() => callbacks[b.key]()}
+                    >
                       <MdiIcon path={b.icon} size={b.size ?? 24} />
                     </button>
                   ))}
