@@ -23,9 +23,22 @@ function random(seed: number): () => number {
   };
 }
 
-/** The canvas as the screen shows it, once two shots in a row agree (images and fonts have drawn). */
+/**
+ * The canvas as the screen shows it, once its pictures and fonts have loaded and two shots in a
+ * row agree. (Two shots alone can agree while a picture is still on its way: the badge of the dark
+ * card, say, arriving after both.)
+ */
 async function canvasShot(page: Page): Promise<Buffer> {
   await settled(page);
+  await page.waitForFunction(() => {
+    const scene = document.querySelector('svg[data-testid="tweet-canvas"]');
+    return (
+      !!scene &&
+      !scene.querySelector('[data-state="loading"]') &&
+      [...scene.querySelectorAll('img')].every((img) => img.complete) &&
+      document.fonts.status === 'loaded'
+    );
+  });
   let last: Buffer = Buffer.alloc(0);
   await expect(async () => {
     const a = await canvas(page).screenshot({ animations: 'disabled' });

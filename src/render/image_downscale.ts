@@ -194,12 +194,31 @@ async function encodeReduced(source: string, target: { width: number; height: nu
   try {
     // WebP where the browser encodes it (it keeps alpha and is smaller than JPEG); elsewhere a JPEG
     // stays JPEG and anything that may be transparent becomes PNG.
-    const webp = canvas.toDataURL('image/webp', 0.85);
-    if (webp.startsWith('data:image/webp')) return webp;
-    return source.startsWith('data:image/jpeg') ? canvas.toDataURL('image/jpeg', 0.85) : canvas.toDataURL('image/png');
+    return (
+      (await encodedAs(canvas, 'image/webp', 0.85)) ??
+      (source.startsWith('data:image/jpeg') ? await encodedAs(canvas, 'image/jpeg', 0.85) : null) ??
+      (await encodedAs(canvas, 'image/png')) ??
+      source
+    );
   } finally {
     canvas.width = canvas.height = 0;
   }
+}
+
+/**
+ * The canvas encoded as `type`, as a data: URL; null when the browser does not write that type.
+ * `toBlob` encodes away from the page's own thread (toDataURL held it for a quarter of a second
+ * on a camera photo and a post photo at 1080 pixels), and the bytes are the same.
+ */
+async function encodedAs(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<string | null> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+  if (!blob || blob.type !== type) return null;
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('the reduced picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 /** Replaces each marked image's data: URL in `clone` by one reduced to its box, and drops the marks. */

@@ -11,40 +11,90 @@
 type Decompress = (woff2: Uint8Array) => Uint8Array | false | Promise<Uint8Array | false>;
 
 /**
- * The decoder in a worker of its own, for one file: the build's memory (16 MB and up) goes away
- * with the worker once the file is decoded. The worker is a classic one, made from a small script
- * that sets up `Module` and loads the build with importScripts.
+ * How long the decoder's worker stays after its last file. The files of one export (a post in many
+ * scripts cuts down a dozen faces) are decoded by one worker, which loads and compiles the build
+ * once; its memory (16 MB and up) goes away with the worker once no file has come for this long.
  */
-function decodeInWorker(woff2: Uint8Array): Promise<Uint8Array | false> {
+export const DECODER_IDLE_MS = 3000;
+
+interface DecoderJob {
+  resolve(font: Uint8Array | false): void;
+  reject(error: Error): void;
+}
+
+interface DecoderWorker {
+  worker: Worker;
+  scriptUrl: string;
+  jobs: Map<number, DecoderJob>;
+  nextId: number;
+  idle?: ReturnType<typeof setTimeout>;
+}
+
+let running: DecoderWorker | null = null;
+
+function stopWorker(w: DecoderWorker, failure?: Error): void {
+  if (running === w) running = null;
+  clearTimeout(w.idle);
+  w.worker.terminate();
+  URL.revokeObjectURL(w.scriptUrl);
+  const jobs = [...w.jobs.values()];
+  w.jobs.clear();
+  for (const job of jobs) job.reject(failure ?? new Error('the WOFF2 decoder stopped'));
+}
+
+/**
+ * The decoder's worker: a classic one, made from a small script that sets up `Module` and loads
+ * the build with importScripts. Files sent before the build is ready wait in the worker's queue.
+ * A failure to load or an abort of the build rejects every file waiting; the next file starts
+ * a new worker.
+ */
+function startWorker(): DecoderWorker {
   const decoderUrl = new URL('wawoff2/build/decompress_binding.js', import.meta.url).href;
-  const source = `self.Module = { onRuntimeInitialized() {
-    self.onmessage = (e) => {
-      const out = self.Module.decompress(e.data);
-      const copy = out ? out.slice() : null;
-      self.postMessage(copy, copy ? [copy.buffer] : []);
-    };
-    self.postMessage('ready');
-  }, onAbort(what) { self.postMessage({ failed: String(what) }); } };
+  const source = `const waiting = [];
+  const decode = ({ id, woff2 }) => {
+    let out;
+    try {
+      out = self.Module.decompress(woff2);
+    } catch (e) {
+      self.postMessage({ id, failed: String(e) });
+      return;
+    }
+    const font = out ? out.slice() : null;
+    self.postMessage({ id, font }, font ? [font.buffer] : []);
+  };
+  self.onmessage = (e) => waiting.push(e.data);
+  self.Module = { onRuntimeInitialized() {
+    self.onmessage = (e) => decode(e.data);
+    for (const job of waiting.splice(0)) decode(job);
+  }, onAbort(what) { self.postMessage({ aborted: String(what) }); } };
   importScripts(${JSON.stringify(decoderUrl)});`;
   const scriptUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  const worker = new Worker(scriptUrl);
-  const done = () => {
-    worker.terminate();
-    URL.revokeObjectURL(scriptUrl);
+  const w: DecoderWorker = { worker: new Worker(scriptUrl), scriptUrl, jobs: new Map(), nextId: 1 };
+  w.worker.onmessage = (e: MessageEvent<{ id?: number; font?: Uint8Array | null; failed?: string; aborted?: string }>) => {
+    const { id, font, failed, aborted } = e.data;
+    if (aborted !== undefined) return stopWorker(w, new Error(`the WOFF2 decoder stopped: ${aborted}`));
+    const job = id === undefined ? undefined : w.jobs.get(id);
+    if (!job) return;
+    w.jobs.delete(id!);
+    if (failed !== undefined) job.reject(new Error(`the WOFF2 decoder stopped: ${failed}`));
+    else job.resolve(font instanceof Uint8Array ? font : false);
+    if (w.jobs.size === 0) w.idle = setTimeout(() => stopWorker(w), DECODER_IDLE_MS);
   };
+  w.worker.onerror = (e) => {
+    e.preventDefault();
+    stopWorker(w, new Error(`the WOFF2 decoder could not run: ${e.message || 'it could not be fetched'}`));
+  };
+  return w;
+}
+
+/** Decodes one file in the shared worker (started on first use, stopped once idle). */
+function decodeInWorker(woff2: Uint8Array): Promise<Uint8Array | false> {
+  const w = (running ??= startWorker());
+  clearTimeout(w.idle);
+  const id = w.nextId++;
   return new Promise<Uint8Array | false>((resolve, reject) => {
-    worker.onmessage = (e: MessageEvent<unknown>) => {
-      if (e.data === 'ready') return worker.postMessage(woff2);
-      done();
-      if (e.data instanceof Uint8Array) resolve(e.data);
-      else if (e.data === null) resolve(false);
-      else reject(new Error(`the WOFF2 decoder stopped: ${(e.data as { failed?: string }).failed ?? 'unknown'}`));
-    };
-    worker.onerror = (e) => {
-      done();
-      e.preventDefault();
-      reject(new Error(`the WOFF2 decoder could not run: ${e.message || 'it could not be fetched'}`));
-    };
+    w.jobs.set(id, { resolve, reject });
+    w.worker.postMessage({ id, woff2 });
   });
 }
 
