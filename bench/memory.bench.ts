@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 import { recordRow } from './report';
-import { rendererRssMb } from './renderer_memory';
+import { rendererMemoryMb, rendererRssMb, type RendererMemory } from './renderer_memory';
 import { editAndExport, nineScriptPost, open } from './scenes';
 
 // Resident memory of the renderer processes before, during and after many edit-and-export
@@ -33,7 +33,7 @@ const settleMs = 500;
 test(`renderer memory over ${memoryRounds} edit-and-export rounds of the nine-script post, no DevTools client`, async ({ baseURL }) => {
   test.setTimeout(420_000);
   const marker = `--plumora-bench=${process.pid}-${Date.now()}-plain`;
-  const readings = new Map<string, number>();
+  const readings = new Map<string, RendererMemory>();
   let failure = '';
   let finished!: () => void;
   const done = new Promise<void>((resolve) => (finished = resolve));
@@ -42,7 +42,7 @@ test(`renderer memory over ${memoryRounds} edit-and-export rounds of the nine-sc
     // The page has collected its garbage; a moment for the renderer to give pages back.
     setTimeout(() => {
       if (what.startsWith('error=')) failure = what.slice(6);
-      else readings.set(what, rendererRssMb(marker));
+      else readings.set(what, rendererMemoryMb(marker));
       res.end('ok');
       if (what === 'after' || failure) finished();
     }, settleMs);
@@ -69,14 +69,16 @@ test(`renderer memory over ${memoryRounds} edit-and-export rounds of the nine-sc
     rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
   }
   expect(failure, 'the rounds failed in the page').toBe('');
-  const before = readings.get('before')!;
-  const mid = readings.get('mid')!;
-  const after = readings.get('after')!;
+  const parts = ['before', 'mid', 'after'].map((k) => readings.get(k)!);
+  // The resident set also counts pages of the browser's own files, mapped in as its code runs
+  // and dropped by the system as it likes; the page's own memory is the anonymous part.
+  const series = (key: keyof RendererMemory) => parts.map((p) => p[key].toFixed(0)).join(' -> ');
+  const [before, mid, after] = parts.map((p) => p.rss);
   const growth = after - before;
   const late = after - mid;
   recordRow({
     measure: `renderer memory after ${memoryRounds} edit-and-export rounds of the nine-script post (no DevTools client attached)`,
-    figure: `grows ${growth.toFixed(0)} MB (${before.toFixed(0)} -> ${mid.toFixed(0)} after ${warmRounds} rounds -> ${after.toFixed(0)} MB)`,
+    figure: `grows ${growth.toFixed(0)} MB (${before.toFixed(0)} -> ${mid.toFixed(0)} after ${warmRounds} rounds -> ${after.toFixed(0)} MB; anonymous ${series('anon')}, file-backed ${series('file')})`,
     budget: `grows under ${growthBudgetMb} MB`,
     pass: growth < growthBudgetMb,
   });

@@ -17,8 +17,17 @@ function parentOf(pid: string): string {
   return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] ?? '';
 }
 
-/** Summed resident set (MB) of the renderer processes below the browser launched with `marker`. */
-export function rendererRssMb(marker: string): number {
+/** The renderer processes' resident memory (MB): all of it, and its anonymous and file-backed parts. */
+export interface RendererMemory {
+  rss: number;
+  /** Heap, decoded pictures, canvases: what the page itself holds. */
+  anon: number;
+  /** Pages of the browser's own files (its program and libraries) mapped in as they run. */
+  file: number;
+}
+
+/** The resident memory of the renderer processes below the browser launched with `marker`. */
+export function rendererMemoryMb(marker: string): RendererMemory {
   const pids = readdirSync('/proc').filter((p) => /^\d+$/.test(p));
   // Chromium's child processes rewrite their command line into one space-separated string.
   const cmdline = (pid: string) => ` ${readProc(pid, 'cmdline').replace(/\0/g, ' ')} `;
@@ -28,11 +37,19 @@ export function rendererRssMb(marker: string): number {
     for (let p = pid, hops = 0; p && p !== '0' && p !== '1' && hops < 8; p = parentOf(p), hops++) if (roots.has(p)) return true;
     return false;
   };
-  let kb = 0;
+  const kb = { rss: 0, anon: 0, file: 0 };
   for (const pid of pids) {
     if (!cmdline(pid).includes(' --type=renderer ') || !descends(pid)) continue;
-    const m = /^VmRSS:\s+(\d+) kB/m.exec(readProc(pid, 'status'));
-    if (m) kb += Number(m[1]);
+    const status = readProc(pid, 'status');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? 0);
+    kb.rss += field('VmRSS');
+    kb.anon += field('RssAnon');
+    kb.file += field('RssFile');
   }
-  return kb / 1024;
+  return { rss: kb.rss / 1024, anon: kb.anon / 1024, file: kb.file / 1024 };
+}
+
+/** Summed resident set (MB) of the renderer processes below the browser launched with `marker`. */
+export function rendererRssMb(marker: string): number {
+  return rendererMemoryMb(marker).rss;
 }
