@@ -20,7 +20,9 @@ for (const [title, query, maxRatio, maxMarkupKb, worker] of [
   ['nine-script post (service worker)', nineScriptPost, 3, 400, true],
 ] as const) {
   test(`export after an edit against its toBlob floor: ${title}`, async ({ browser, page: plainPage, baseURL }) => {
-    const context = worker ? await browser.newContext({ baseURL, serviceWorkers: 'allow', viewport: { width: 360, height: 780 }, deviceScaleFactor: 3 }) : undefined;
+    // The same phone as the plain page (the configuration's touch screen, language and time zone).
+    const phone = { viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, locale: 'en-US', timezoneId: 'UTC' };
+    const context = worker ? await browser.newContext({ baseURL, serviceWorkers: 'allow', ...phone }) : undefined;
     const page = context ? await context.newPage() : plainPage;
     if (context) {
       await page.goto('/');

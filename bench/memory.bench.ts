@@ -66,7 +66,12 @@ test(`renderer memory over ${memoryRounds} edit-and-export rounds of the nine-sc
       await exited;
     }
     server.close();
-    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    // Its helper processes may still be writing there for a moment after it exits.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (e) {
+      console.warn(`the browser profile ${profile} could not be removed: ${String(e)}`);
+    }
   }
   expect(failure, 'the rounds failed in the page').toBe('');
   const parts = ['before', 'mid', 'after'].map((k) => readings.get(k)!);
