@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Worker } from '@playwright/test';
 
 // The WOFF2 decoder as a page runs it: one worker for the files of an export, gone once idle,
 // and a failure that ends only the files it concerns.
@@ -7,8 +7,12 @@ const files = ['abril-fatface-latin-400-normal', 'abril-fatface-latin-ext-400-no
 
 test('files decoded side by side share one worker, which stops once idle; a damaged file fails alone', async ({ page }) => {
   await page.goto('/create');
-  const workers: string[] = [];
-  page.on('worker', (w) => workers.push(w.url()));
+  const workers: Worker[] = [];
+  const closed: Promise<void>[] = [];
+  page.on('worker', (w) => {
+    workers.push(w);
+    closed.push(new Promise<void>((resolve) => w.once('close', () => resolve())));
+  });
   const result = await page.evaluate(async (urls) => {
     const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
     const bytes = await Promise.all(urls.map(async (u: string) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
@@ -20,7 +24,7 @@ test('files decoded side by side share one worker, which stops once idle; a dama
   expect(result).toEqual(['sfnt 0,1,0,0', 'failed: the WOFF2 file does not decode', 'sfnt 0,1,0,0', 'sfnt 0,1,0,0']);
   expect(workers).toHaveLength(1);
   // Stopped after its idle time: a later file starts a new one, and decodes.
-  await new Promise<void>((resolve) => page.workers()[0].once('close', () => resolve()));
+  await closed[0];
   const later = await page.evaluate(async (url) => {
     const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
     return (await decodeWoff2(new Uint8Array(await (await fetch(url)).arrayBuffer()))).length > 0;
@@ -42,6 +46,30 @@ test('a decoder that cannot be fetched fails the files waiting for it with a rea
   expect(first).toHaveLength(2);
   for (const reason of first) expect(reason).toMatch(/^the WOFF2 decoder could not run: /);
   blocked = false;
+  const again = await page.evaluate(async (url) => {
+    const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
+    return (await decodeWoff2(new Uint8Array(await (await fetch(url)).arrayBuffer()))).length > 0;
+  }, files[0]);
+  expect(again).toBe(true);
+});
+
+test('a decoder that never answers is stopped at its deadline with a reason; the next file starts afresh', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/create');
+  let hold = true;
+  await page.route('**/decompress_binding.js*', (route) => (hold ? undefined : route.fallback()));
+  const pending = page.evaluate(async (url) => {
+    const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    return decodeWoff2(bytes).then(
+      () => 'decoded',
+      (e: Error) => e.message,
+    );
+  }, files[0]);
+  await expect.poll(() => page.workers().length).toBe(1);
+  await page.clock.runFor(30_000);
+  expect(await pending).toBe('the WOFF2 decoder did not answer within 30000 ms');
+  hold = false;
   const again = await page.evaluate(async (url) => {
     const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
     return (await decodeWoff2(new Uint8Array(await (await fetch(url)).arrayBuffer()))).length > 0;

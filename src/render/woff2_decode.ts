@@ -17,9 +17,17 @@ type Decompress = (woff2: Uint8Array) => Uint8Array | false | Promise<Uint8Array
  */
 export const DECODER_IDLE_MS = 3000;
 
+/**
+ * How long one file may take. A worker that has not answered by then (a build that never
+ * starts, a decode that hangs) is stopped with every file it holds, so that the next file starts
+ * a worker of its own instead of waiting behind it.
+ */
+export const DECODE_DEADLINE_MS = 30_000;
+
 interface DecoderJob {
   resolve(font: Uint8Array | false): void;
   reject(error: Error): void;
+  deadline: ReturnType<typeof setTimeout>;
 }
 
 interface DecoderWorker {
@@ -39,7 +47,10 @@ function stopWorker(w: DecoderWorker, failure?: Error): void {
   URL.revokeObjectURL(w.scriptUrl);
   const jobs = [...w.jobs.values()];
   w.jobs.clear();
-  for (const job of jobs) job.reject(failure ?? new Error('the WOFF2 decoder stopped'));
+  for (const job of jobs) {
+    clearTimeout(job.deadline);
+    job.reject(failure ?? new Error('the WOFF2 decoder stopped'));
+  }
 }
 
 /**
@@ -76,6 +87,7 @@ function startWorker(): DecoderWorker {
     const job = id === undefined ? undefined : w.jobs.get(id);
     if (!job) return;
     w.jobs.delete(id!);
+    clearTimeout(job.deadline);
     if (failed !== undefined) job.reject(new Error(`the WOFF2 decoder stopped: ${failed}`));
     else job.resolve(font instanceof Uint8Array ? font : false);
     if (w.jobs.size === 0) w.idle = setTimeout(() => stopWorker(w), DECODER_IDLE_MS);
@@ -93,7 +105,8 @@ function decodeInWorker(woff2: Uint8Array): Promise<Uint8Array | false> {
   clearTimeout(w.idle);
   const id = w.nextId++;
   return new Promise<Uint8Array | false>((resolve, reject) => {
-    w.jobs.set(id, { resolve, reject });
+    const deadline = setTimeout(() => stopWorker(w, new Error(`the WOFF2 decoder did not answer within ${DECODE_DEADLINE_MS} ms`)), DECODE_DEADLINE_MS);
+    w.jobs.set(id, { resolve, reject, deadline });
     w.worker.postMessage({ id, woff2 });
   });
 }

@@ -67,6 +67,13 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
 ];
 
 /**
+ * A press with a pointer leaves the focus where it is: moving it to the button would send focus
+ * events through the sheet's focus trap and restyle for focus at every press of a run of them.
+ * The buttons still take the focus from the keyboard, and the press tint (:active) still shows.
+ */
+const keepFocus = (e: ReactMouseEvent) => e.preventDefault();
+
+/**
  * The text properties sheet's content: no title, two rows of two groups with a divider
  * between them. It holds no state; every press applies at once and the sheet stays open.
  *
@@ -74,13 +81,6 @@ const rows: readonly [SheetGroup, SheetGroup][] = [
  * its own (text_properties_sheet.css): a press costs the page the styling step and the card's
  * restyle, not the frames of a ripple or of a transition.
  */
-/**
- * A press with a pointer leaves the focus where it is: moving it to the button would send focus
- * events through the sheet's focus trap and restyle for focus at every press of a run of them.
- * The buttons still take the focus from the keyboard, and the press tint (:active) still shows.
- */
-const keepFocus = (e: ReactMouseEvent) => e.preventDefault();
-
 export function TextPropertiesSheet({ callbacks }: { callbacks: TextPropertiesCallbacks }) {
   const l10n = useAppLocalizations();
   return (
