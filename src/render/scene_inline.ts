@@ -199,6 +199,47 @@ export function screenBaselineLift(font: { style: string; weight: string; size: 
   return lift === 1 ? 1 : 0;
 }
 
+/** The baseline lift of each font as this document's screen draws it, measured once per font. */
+interface ScreenLifts {
+  of(font: { style: string; weight: string; size: number; family: string }): number;
+}
+
+const screenLiftsOf = new WeakMap<Document, ScreenLifts | null>();
+
+/**
+ * The document's `screenBaselineLift` of each font, kept from one export to the next: measuring
+ * one sets a canvas font and measures it twice. A font's metrics change when one of its faces
+ * loads, or when a face is added or taken away: what was measured is forgotten then, and nothing
+ * is kept while a face is still loading (it may be measured in a fallback).
+ */
+function screenLifts(doc: Document): ScreenLifts | null {
+  let lifts = screenLiftsOf.get(doc);
+  if (lifts !== undefined) return lifts;
+  const ctx = doc.createElement('canvas').getContext('2d');
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!ctx) lifts = null;
+  else {
+    const kept = new Map<string, number>();
+    let facesWhenKept = fonts?.size;
+    fonts?.addEventListener('loadingdone', () => kept.clear());
+    lifts = {
+      of(font) {
+        if (!fonts || fonts.status !== 'loaded') return screenBaselineLift(font, ctx);
+        if (fonts.size !== facesWhenKept) {
+          kept.clear();
+          facesWhenKept = fonts.size;
+        }
+        const key = `${font.style} ${font.weight} ${font.size} ${font.family}`;
+        let v = kept.get(key);
+        if (v === undefined) kept.set(key, (v = screenBaselineLift(font, ctx)));
+        return v;
+      },
+    };
+  }
+  screenLiftsOf.set(doc, lifts);
+  return lifts;
+}
+
 function hasOwnText(el: Element): boolean {
   for (const node of el.childNodes) if (node.nodeType === 3 && node.nodeValue?.trim()) return true;
   return false;
@@ -216,16 +257,11 @@ export function matchScreenBaselines(live: Element, clone: Element, lift?: (el: 
   if (liveEls.length !== cloneEls.length) return;
   let measure = lift;
   if (!measure) {
-    const ctx = live.ownerDocument.createElement('canvas').getContext('2d');
-    if (!ctx) return;
-    const cache = new Map<string, number>();
+    const lifts = screenLifts(live.ownerDocument);
+    if (!lifts) return;
     measure = (el) => {
       const cs = getComputedStyle(el);
-      const font = { style: cs.fontStyle, weight: cs.fontWeight, size: parseFloat(cs.fontSize), family: cs.fontFamily };
-      const key = `${font.style} ${font.weight} ${font.size} ${font.family}`;
-      let v = cache.get(key);
-      if (v === undefined) cache.set(key, (v = screenBaselineLift(font, ctx)));
-      return v;
+      return lifts.of({ style: cs.fontStyle, weight: cs.fontWeight, size: parseFloat(cs.fontSize), family: cs.fontFamily });
     };
   }
   const applied = new Map<Element, number>();
