@@ -303,7 +303,6 @@ export class Exporter {
   // costs more to set up than the drawing itself. It is given back a while after the last export.
   private output: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
   private outputRelease: ReturnType<typeof setTimeout> | undefined;
-  private inert: Document | null | undefined;
 
   constructor(
     private readonly env: ExportEnvironment,
@@ -316,18 +315,6 @@ export class Exporter {
     if (fontCss) this.fontCss = (_svg, families, text) => fontCss(families, text);
     else if (fonts) this.fontCss = (svg) => fonts.getEmbeddedFontCssForRuns(sceneFontRuns(svg));
     else throw new Error('an exporter needs a font registry or its own font rules');
-  }
-
-  /**
-   * The document the scene's copy is made in: one without a window, where an <img> whose address
-   * is set loads nothing. A copy in the page's own document would fetch every picture again as
-   * it is cloned, and once more as each is replaced by its data: URL (about 0.7 ms an export for
-   * a card with four small pictures), all for elements that are only serialized. The page's own
-   * where a document cannot be made.
-   */
-  private inertDocument(svg: SVGSVGElement): Document {
-    this.inert ??= svg.ownerDocument.implementation?.createHTMLDocument('') ?? null;
-    return this.inert ?? svg.ownerDocument;
   }
 
   /** Loads each font file named by `url(...)` in the CSS into this page's font cache, once per URL. */
@@ -370,7 +357,7 @@ export class Exporter {
     if (undeclared.length > 0) {
       throw new SceneExportError(`the scene draws text in ${undeclared.map((f) => `"${f}"`).join(', ')} without declaring the family for export`);
     }
-    const clone = this.inertDocument(svg).importNode(svg, true);
+    const clone = svg.cloneNode(true) as SVGSVGElement;
     markExportPixelSizes(svg, clone, options.pixelRatio ?? 1);
     matchScreenBaselines(svg, clone);
     const hoisted = isWebKitOnly() ? hoistScenePictures(svg, clone, options.pixelRatio ?? 1) : [];
