@@ -79,8 +79,14 @@ export function argbToSvgPaint(color: ArgbColor): { color: string; opacity: numb
 const XML_ILLEGAL_CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// Any character either replacement may touch: most texts and attribute values hold none, and are
+// then handed back after one scan. (Surrogates of well-formed pairs, as in emoji, take the long way.)
+// eslint-disable-next-line no-control-regex
+const MAY_NEED_CLEANING = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
 /** Text that is legal in XML: control characters removed, lone surrogates replaced by U+FFFD. */
 export function xmlSafeText(text: string): string {
+  if (!MAY_NEED_CLEANING.test(text)) return text;
   return text.replace(XML_ILLEGAL_CONTROLS, '').replace(LONE_SURROGATE, '\uFFFD');
 }
 
@@ -130,9 +136,14 @@ export function undeclaredSceneFamilies(
   const declared = new Set<string>();
   for (const el of scene.querySelectorAll(`[${FONT_FAMILY_ATTR}]`)) declared.add(familyKey(el.getAttribute(FONT_FAMILY_ATTR) ?? ''));
   const missing = new Map<string, string>();
+  // A card's texts share a few font-family values: each is looked at once.
+  const seen = new Set<string>();
   for (const el of [scene, ...scene.querySelectorAll('*')]) {
     if (el.localName === 'style' || el.localName === 'script' || !hasOwnText(el)) continue;
-    for (const name of parseFontFamilyList(fontFamilyOf(el))) {
+    const value = fontFamilyOf(el);
+    if (seen.has(value)) continue;
+    seen.add(value);
+    for (const name of parseFontFamilyList(value)) {
       // A downloaded family is drawn under the name it is registered with.
       const family = familyOfCssName(name);
       const key = familyKey(family);
