@@ -1,9 +1,17 @@
-import { expect, test, type Worker } from '@playwright/test';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 
 // The WOFF2 decoder as a page runs it: one worker for the files of an export, gone once idle,
 // and a failure that ends only the files it concerns.
 
 const files = ['abril-fatface-latin-400-normal', 'abril-fatface-latin-ext-400-normal', 'aclonica-latin-400-normal'].map((name) => `/node_modules/@fontsource/${name.split('-latin')[0]}/files/${name}.woff2`);
+
+/** Whether the page decodes the file at `url` into a font. */
+function decodes(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(async (u) => {
+    const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
+    return (await decodeWoff2(new Uint8Array(await (await fetch(u)).arrayBuffer()))).length > 0;
+  }, url);
+}
 
 test('files decoded side by side share one worker, which stops once idle; a damaged file fails alone', async ({ page }) => {
   await page.goto('/create');
@@ -25,11 +33,7 @@ test('files decoded side by side share one worker, which stops once idle; a dama
   expect(workers).toHaveLength(1);
   // Stopped after its idle time: a later file starts a new one, and decodes.
   await closed[0];
-  const later = await page.evaluate(async (url) => {
-    const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
-    return (await decodeWoff2(new Uint8Array(await (await fetch(url)).arrayBuffer()))).length > 0;
-  }, files[2]);
-  expect(later).toBe(true);
+  expect(await decodes(page, files[2])).toBe(true);
   expect(workers).toHaveLength(2);
 });
 
@@ -46,11 +50,7 @@ test('a decoder that cannot be fetched fails the files waiting for it with a rea
   expect(first).toHaveLength(2);
   for (const reason of first) expect(reason).toMatch(/^the WOFF2 decoder could not run: /);
   blocked = false;
-  const again = await page.evaluate(async (url) => {
-    const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
-    return (await decodeWoff2(new Uint8Array(await (await fetch(url)).arrayBuffer()))).length > 0;
-  }, files[0]);
-  expect(again).toBe(true);
+  expect(await decodes(page, files[0])).toBe(true);
 });
 
 test('a decoder that never answers is stopped at its deadline with a reason; the next file starts afresh', async ({ page }) => {
@@ -70,9 +70,5 @@ test('a decoder that never answers is stopped at its deadline with a reason; the
   await page.clock.runFor(30_000);
   expect(await pending).toBe('the WOFF2 decoder did not answer within 30000 ms');
   hold = false;
-  const again = await page.evaluate(async (url) => {
-    const { decodeWoff2 } = await import('/src/render/woff2_decode.ts' as string);
-    return (await decodeWoff2(new Uint8Array(await (await fetch(url)).arrayBuffer()))).length > 0;
-  }, files[0]);
-  expect(again).toBe(true);
+  expect(await decodes(page, files[0])).toBe(true);
 });
