@@ -271,7 +271,9 @@ export type SerializeOptions = Pick<ExportOptions, 'pixelRatio' | 'timeoutMs'> &
 
 /** A layer below or above the scene, drawn at its export size, and what it was drawn from. */
 interface KeptLayer {
-  key: string;
+  /** The layer's SVG text and its size in pixels: kept apart, as a key made of both would copy the text each export. */
+  svgText: string;
+  size: string;
   pixels: Promise<CanvasImageSource>;
 }
 
@@ -436,9 +438,9 @@ export class Exporter {
   private layerPixels(place: LayerPlace, svgText: string, size: { width: number; height: number }, timeoutMs: number, cache: boolean): Promise<CanvasImageSource> {
     const urlOf = () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
     if (!cache) return this.env.loadImage(urlOf());
-    const key = `${size.width}x${size.height} ${svgText}`;
+    const sizeKey = `${size.width}x${size.height}`;
     let entry = this.lastLayers.get(place);
-    if (entry?.key !== key) {
+    if (entry?.size !== sizeKey || entry.svgText !== svgText) {
       // Its own time limit: a decode that never ends must not stay cached for the exports after it.
       const pixels = withTimeout(this.env.loadImage(urlOf()), timeoutMs, `the scene's ${place === 'below' ? 'background' : 'pictures'} did not decode within ${timeoutMs} ms`).then((image) => {
         const drawn = newCanvas(this.env.makeCanvas, size.width, size.height);
@@ -446,7 +448,7 @@ export class Exporter {
         this.releaseImage(image);
         return drawn.canvas;
       });
-      const made = { key, pixels };
+      const made = { svgText, size: sizeKey, pixels };
       pixels.catch(() => {
         if (this.lastLayers.get(place) === made) this.lastLayers.delete(place);
       });

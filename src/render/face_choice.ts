@@ -1,7 +1,7 @@
 // Which faces a text needs, emoji presentation included.
 
 import { DEFAULT_FALLBACK_FAMILY, DEFAULT_FONT_FAMILY, type FontStyleName, type FontVariant, type RegisteredFace } from './font_faces';
-import { codePointsOf, parseUnicodeRange, rangesIntersect, rangesOf } from './unicode_ranges';
+import { codePointsOf, parseUnicodeRange, rangesHave, rangesIntersect, rangesOf } from './unicode_ranges';
 import { defaultKey, type DownloadedFamilies, fallbackKey, familyKey, isDefaultKey } from './family_names';
 import type { BundledFaces } from './bundled_faces';
 
@@ -134,16 +134,34 @@ export function formatUnicodeRange(ranges: readonly (readonly [number, number])[
   return ranges.map(([f, l]) => (f === l ? `U+${hex(f)}` : `U+${hex(f)}-${hex(l)}`)).join(',');
 }
 
-/** The range a face is declared with: text faces leave emoji presentation characters to the emoji font. */
+/** The last ranges worked out for each face, and the emoji presentation characters they leave out. */
+const lastDeclaredRanges = new WeakMap<RegisteredFace, { emojiBases: readonly number[]; ranges: [number, number][] }>();
+
+function sameCodePoints(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The range a face is declared with: text faces leave emoji presentation characters to the emoji font.
+ * Asked for every face of a text's families on each edit, and the emoji characters seen change
+ * seldom: the last answer for a face is kept while they stay the same (a CJK face has hundreds of
+ * ranges, and cutting them afresh made megabytes of garbage per edit). Callers only read it.
+ */
 export function declaredRanges(face: RegisteredFace, emojiBases: readonly number[]): [number, number][] | null {
   if (face.unicodeRange === null) return null;
   const own = rangesOf(face.unicodeRange);
   if (emojiBases.length === 0) return own;
-  return isEmojiFace(face) ? withCodePoints(own, emojiBases) : withoutCodePoints(own, emojiBases.filter((cp) => !keptByTextFaces(cp)));
+  const last = lastDeclaredRanges.get(face);
+  if (last && sameCodePoints(last.emojiBases, emojiBases)) return last.ranges;
+  const ranges = isEmojiFace(face) ? withCodePoints(own, emojiBases) : withoutCodePoints(own, emojiBases.filter((cp) => !keptByTextFaces(cp)));
+  lastDeclaredRanges.set(face, { emojiBases: [...emojiBases], ranges });
+  return ranges;
 }
 
 function coveredBy(ranges: [number, number][] | null, cp: number): boolean {
-  return ranges === null || rangesIntersect(ranges, [cp]);
+  return ranges === null || rangesHave(ranges, cp);
 }
 
 /** The faces of one family that draw `cps` in a weight and style, as CSS font matching picks them. */

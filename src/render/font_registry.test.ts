@@ -28,6 +28,8 @@ import {
   isTextBody,
   createFontRegistry,
 } from './font_registry';
+import { declaredRanges } from './face_choice';
+import { rangesHave } from './unicode_ranges';
 
 /** Package and file stem of a face URL, e.g. "noto-sans-devanagari/noto-sans-devanagari-devanagari-400-normal"; "emoji/twemoji" for the app's emoji font. */
 const fileOf = (url: string) => url.replace(/^.*?(?:@fontsource\/|(?=emoji\/twemoji))/, '').replace(/\/files\//, '/').replace(/\.woff2$/, '');
@@ -42,6 +44,35 @@ describe('parseUnicodeRange', () => {
     ['U+00FF-0000,junk,', []], // reversed and malformed parts are ignored
   ])('%s', (range, expected) => {
     expect(parseUnicodeRange(range)).toEqual(expected);
+  });
+});
+
+describe('rangesHave', () => {
+  const ranges = parseUnicodeRange('U+20-7E,U+400-4FF,U+2600');
+  it.each([
+    [0x1f, false],
+    [0x20, true],
+    [0x7e, true],
+    [0x7f, false],
+    [0x450, true],
+    [0x2600, true],
+    [0x2601, false],
+  ])('U+%s', (cp, expected) => {
+    expect(rangesHave(ranges, cp)).toBe(expected);
+  });
+  it('holds nothing when there are no ranges', () => expect(rangesHave([], 0x41)).toBe(false));
+});
+
+describe('declaredRanges', () => {
+  // The answer for a face is kept between calls: it must still follow the emoji characters seen.
+  it('leaves out of a text face exactly the emoji characters it is asked about, as they change', () => {
+    const face = { url: 'noto-sans-symbols.woff2', weight: 400, style: 'normal' as const, unicodeRange: 'U+2600-2603,U+2614' };
+    expect(declaredRanges(face, [])).toEqual([[0x2600, 0x2603], [0x2614, 0x2614]]);
+    expect(declaredRanges(face, [0x2600])).toEqual([[0x2601, 0x2603], [0x2614, 0x2614]]);
+    expect(declaredRanges(face, [0x2600, 0x2614])).toEqual([[0x2601, 0x2603]]);
+    expect(declaredRanges(face, [0x2600])).toEqual([[0x2601, 0x2603], [0x2614, 0x2614]]);
+    const emoji = { ...face, url: 'emoji/twemoji.woff2', unicodeRange: 'U+1F600-1F64F' };
+    expect(declaredRanges(emoji, [0x2600])).toEqual([[0x2600, 0x2600], [0x1f600, 0x1f64f]]);
   });
 });
 

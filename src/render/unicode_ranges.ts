@@ -49,6 +49,19 @@ export function rangesIntersect(ranges: readonly (readonly [number, number])[], 
   return false;
 }
 
+/** Whether sorted, disjoint `ranges` hold `cp` (a binary search: no array is made per question). */
+export function rangesHave(ranges: readonly (readonly [number, number])[], cp: number): boolean {
+  let lo = 0;
+  let hi = ranges.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (ranges[mid][1] < cp) lo = mid + 1;
+    else if (ranges[mid][0] > cp) hi = mid - 1;
+    else return true;
+  }
+  return false;
+}
+
 const parsedRanges = new Map<string, [number, number][]>();
 export function rangesOf(range: string): [number, number][] {
   let r = parsedRanges.get(range);
