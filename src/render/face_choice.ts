@@ -164,10 +164,25 @@ function coveredBy(ranges: [number, number][] | null, cp: number): boolean {
   return ranges === null || rangesHave(ranges, cp);
 }
 
-/** The faces of one family that draw `cps` in a weight and style, as CSS font matching picks them. */
+/** Each face list's faces by the variant asked for. A family's list is the manifest's, made once. */
+const facesByVariant = new WeakMap<readonly RegisteredFace[], Map<string, RegisteredFace[]>>();
+
+/**
+ * The faces of one family in a weight and style, as CSS font matching picks them. Asked for each
+ * family of each text run on every edit; the default family has hundreds of faces, so each
+ * answer is kept with its list. Callers only read it.
+ */
 function facesOfVariant(faces: readonly RegisteredFace[], variant: FontVariant): RegisteredFace[] {
-  const chosen = matchVariant(variantsOf(faces), variant);
-  return chosen ? faces.filter((f) => f.weight === chosen.weight && f.style === chosen.style) : [];
+  let byVariant = facesByVariant.get(faces);
+  if (!byVariant) facesByVariant.set(faces, (byVariant = new Map()));
+  const key = `${variant.weight} ${variant.style}`;
+  let chosenFaces = byVariant.get(key);
+  if (!chosenFaces) {
+    const chosen = matchVariant(variantsOf(faces), variant);
+    chosenFaces = chosen ? faces.filter((f) => f.weight === chosen.weight && f.style === chosen.style) : [];
+    byVariant.set(key, chosenFaces);
+  }
+  return chosenFaces;
 }
 
 /** The faces of the families of a text, read from the manifest, and the registry's downloaded fonts. */
