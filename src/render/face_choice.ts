@@ -185,6 +185,28 @@ function facesOfVariant(faces: readonly RegisteredFace[], variant: FontVariant):
   return chosenFaces;
 }
 
+/** For each list of faces of one variant: the emoji characters its answers were worked out for, and which faces draw each code point. */
+const coveringByCodePoint = new WeakMap<readonly RegisteredFace[], { emojiBases: readonly number[]; byCodePoint: Map<number, readonly number[]> }>();
+
+/**
+ * The indices of the faces among `faces` whose declared range holds `cp`. A text's code points
+ * are asked about again on every edit, each against every face of its variant (the default
+ * family's hundreds): each answer is kept with the list while the emoji characters stay the same.
+ */
+function facesCovering(faces: readonly RegisteredFace[], emojiBases: readonly number[], cp: number): readonly number[] {
+  let memo = coveringByCodePoint.get(faces);
+  if (!memo || !sameCodePoints(memo.emojiBases, emojiBases)) coveringByCodePoint.set(faces, (memo = { emojiBases: [...emojiBases], byCodePoint: new Map() }));
+  let covering = memo.byCodePoint.get(cp);
+  if (!covering) {
+    const found: number[] = [];
+    faces.forEach((face, i) => {
+      if (coveredBy(declaredRanges(face, emojiBases), cp)) found.push(i);
+    });
+    memo.byCodePoint.set(cp, (covering = found));
+  }
+  return covering;
+}
+
 /** The faces of the families of a text, read from the manifest, and the registry's downloaded fonts. */
 export interface Bundled {
   faces(family: string): RegisteredFace[];
@@ -216,11 +238,18 @@ export function facesForRuns(runs: readonly FontRun[], bundled: Bundled, emojiBa
         out.set(`${familyKey(family)} downloaded`, { family: own.cssName, face, ranges: null });
         continue;
       }
-      const candidates = facesOfVariant(bundled.faces(family), variant).map((face) => ({ face, ranges: declaredRanges(face, emojiBases) }));
-      for (const c of candidates) {
-        if (remaining.some((cp) => coveredBy(c.ranges, cp))) out.set(`${familyKey(family)} ${c.face.url} ${c.face.weight} ${c.face.style}`, { family, ...c });
+      const candidates = facesOfVariant(bundled.faces(family), variant);
+      const used = new Set<number>();
+      const left: number[] = [];
+      for (const cp of remaining) {
+        const covering = facesCovering(candidates, emojiBases, cp);
+        if (covering.length === 0) left.push(cp);
+        for (const i of covering) used.add(i);
       }
-      remaining = remaining.filter((cp) => !candidates.some((c) => coveredBy(c.ranges, cp)));
+      candidates.forEach((face, i) => {
+        if (used.has(i)) out.set(`${familyKey(family)} ${face.url} ${face.weight} ${face.style}`, { family, face, ranges: declaredRanges(face, emojiBases) });
+      });
+      remaining = left;
     }
   }
   return [...out.values()];
