@@ -343,6 +343,20 @@ describe('getEmbeddedFontCssForRuns', () => {
     expect(rules.every((r) => r.includes('src:url("data:font/woff2;base64,'))).toBe(true);
   });
 
+  it('follows the emoji characters of each export as they come and go', async () => {
+    // The faces drawing each code point are kept between exports: they must be worked out again
+    // for another set of emoji characters, and the same set must give the same faces again.
+    const registry = createFontRegistry({ loadFont: async () => new Uint8Array() });
+    const owners = async (text: string) => {
+      const faces = await registry.getExportFaces([run(text)]);
+      return faces.filter((f) => f.unicodeRange && rangesIntersectText(f.unicodeRange, [0x2600])).map((f) => fileOf(f.url));
+    };
+    const plain = await owners('Sunny \u2600 a');
+    expect(await owners('Sunny \u2600\ufe0f a')).toEqual(['emoji/twemoji']);
+    expect(await owners('Sunny \u2600 a')).toEqual(plain);
+    expect(await owners('Sunny \u2600\ufe0f a')).toEqual(['emoji/twemoji']);
+  });
+
   it('gives ☀️ to the emoji font and takes it from the text faces', async () => {
     const rules = await embedded([run('Sunny ☀️')]);
     const sun = [0x2600];
