@@ -20,6 +20,12 @@ import { editAndExport, nineScriptPost, open } from './scenes';
 // new one; so there the browser is started by this file, the harness page drives the rounds
 // itself (tests/harness/memory_rounds.ts) and asks a small server here to read the memory. The
 // same rounds under Playwright are reported beside it.
+//
+// The resident set also holds what the engines keep for the next allocations: V8's young
+// generation grows (to about 30 MB here) when a round makes megabytes of short-lived script
+// objects, and keeps that size until the page has been idle a while. A figure that rises late in
+// the rounds is as likely that as something kept: compare the script garbage of a round (a
+// sampling heap profile that counts collected objects) before looking for a leak.
 
 const memoryRounds = 240;
 /** After this many rounds the memory must stay where it is. */
