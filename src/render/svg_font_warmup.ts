@@ -1,4 +1,4 @@
-import { codePointsOf, parseUnicodeRange, rangesIntersect } from './font_registry';
+import { codePointsOf, parseUnicodeRange, rangesHave } from './unicode_ranges';
 
 // Loading the embedded fonts of an export where its SVG image will find them.
 //
@@ -47,7 +47,7 @@ export function probeFaces(rules: readonly CSSStyleDeclaration[], text: string):
     const range = rule.getPropertyValue('unicode-range').trim();
     const ranges = range ? parseUnicodeRange(range) : null;
     const chars = visible
-      .filter((cp) => ranges === null || rangesIntersect(ranges, [cp]))
+      .filter((cp) => ranges === null || rangesHave(ranges, cp))
       .slice(0, GLYPHS_PER_FACE)
       .map((cp) => String.fromCodePoint(cp));
     if (chars.length === 0) continue;
